@@ -1,0 +1,36 @@
+#!/usr/bin/env bash
+# Shared by start.sh and test.sh: brings a fresh clone to a runnable state.
+set -euo pipefail
+cd "$(dirname "$0")/.."
+
+ensure_deps() {
+  local stamp=node_modules/.deps-stamp
+  local want
+  want=$(sha256sum package.json package-lock.json 2>/dev/null | sha256sum | cut -d' ' -f1)
+  if [[ ! -d node_modules || ! -f $stamp || "$(cat "$stamp")" != "$want" ]]; then
+    echo "› installing dependencies"
+    if [[ -f package-lock.json ]]; then npm ci --no-audit --no-fund; else npm install --no-audit --no-fund; fi
+    echo "$want" >"$stamp"
+  fi
+}
+
+find_chromium() {
+  if [[ -n "${CHROMIUM_PATH:-}" && -x "$CHROMIUM_PATH" ]]; then echo "$CHROMIUM_PATH"; return 0; fi
+  command -v chromium || command -v chromium-browser || command -v google-chrome || true
+}
+
+ensure_browser() {
+  local missing=()
+  [[ -z "$(find_chromium)" ]] && missing+=(chromium)
+  if ! fc-list 2>/dev/null | grep -qi 'Noto Sans CJK'; then missing+=(fonts-noto-cjk); fi
+  if ((${#missing[@]})); then
+    if [[ $(id -u) -eq 0 ]] && command -v apt-get >/dev/null; then
+      echo "› installing ${missing[*]} with apt"
+      apt-get update -qq
+      DEBIAN_FRONTEND=noninteractive apt-get install -y -qq "${missing[@]}" >/dev/null
+    else
+      echo "The browser tests need: ${missing[*]} (e.g. sudo apt-get install ${missing[*]})" >&2
+      return 1
+    fi
+  fi
+}

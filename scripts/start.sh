@@ -1,0 +1,28 @@
+#!/usr/bin/env bash
+# npm start: build the app, start the mock server and serve the build on 127.0.0.1.
+set -euo pipefail
+cd "$(dirname "$0")/.."
+source scripts/setup.sh
+ensure_deps
+npx vite build --logLevel warn
+
+MOCK_PORT=${MOCK_PORT:-8787}
+APP_PORT=${APP_PORT:-4173}
+pids=()
+cleanup() { for p in "${pids[@]}"; do kill "$p" 2>/dev/null || true; done; wait 2>/dev/null || true; }
+trap cleanup EXIT INT TERM
+
+MOCK_PORT=$MOCK_PORT npx tsx mock-server/main.ts &
+pids+=($!)
+npx vite preview --host 127.0.0.1 --port "$APP_PORT" --strictPort >/dev/null &
+pids+=($!)
+
+for _ in $(seq 1 50); do
+  curl -fs "http://127.0.0.1:$APP_PORT/" >/dev/null 2>&1 && break
+  sleep 0.2
+done
+echo
+echo "钧澜AI is running. Open this in Chromium at 375×812 (device toolbar):"
+echo "  http://127.0.0.1:$APP_PORT/?apiEnv=test&loggable=true"
+echo "Mock server: http://127.0.0.1:$MOCK_PORT  (Ctrl-C stops both)"
+wait

@@ -1,0 +1,28 @@
+/**
+ * Deployment settings, read once from the build environment (VITE_* variables, see README).
+ * Nothing else reads import.meta.env.
+ */
+const env = import.meta.env
+
+function text(value: string | undefined, fallback = ''): string {
+  const v = (value ?? '').trim()
+  return v === '' ? fallback : v
+}
+
+const apiOnline = text(env.VITE_API_URL_ONLINE)
+
+export const settings = Object.freeze({
+  apiUrlTest: text(env.VITE_API_URL_TEST),
+  /** The pre-release environment uses the production API base unless told otherwise. */
+  apiUrlPre: text(env.VITE_API_URL_PRE, apiOnline),
+  apiUrlOnline: apiOnline,
+  statUrl: text(env.VITE_STAT_URL),
+  wsEndpoint: text(env.VITE_WS_ENDPOINT),
+  wsAppKey: text(env.VITE_WS_APP_KEY),
+  wsAppSecret: text(env.VITE_WS_APP_SECRET),
+  legalHost: text(env.VITE_LEGAL_HOST),
+  shareHost: text(env.VITE_SHARE_HOST),
+  webRoot: text(env.VITE_WEB_ROOT, 'assets/web'),
+  /** Test hooks (the scriptable browser host) exist only in builds that are not for production. */
+  testHooks: env.MODE !== 'online',
+})
