@@ -10,6 +10,8 @@ interface ImportMetaEnv {
   readonly VITE_WS_APP_SECRET?: string
   readonly VITE_LEGAL_HOST?: string
   readonly VITE_SHARE_HOST?: string
+  readonly VITE_UMENG_ANDROID_KEY?: string
+  readonly VITE_UMENG_IOS_KEY?: string
   readonly VITE_WEB_ROOT?: string
 }
 interface ImportMeta {

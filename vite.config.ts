@@ -22,7 +22,8 @@ export default defineConfig({
       ],
     },
   },
-  build: { target: 'es2020', outDir: 'dist', sourcemap: false, chunkSizeWarningLimit: 800 },
+  // The manifest (dist/.vite/manifest.json) lets the bundle check see which pages sit in lazy chunks.
+  build: { target: 'es2020', outDir: 'dist', sourcemap: false, chunkSizeWarningLimit: 800, manifest: true },
   server: { host: '127.0.0.1', port: 5173 },
   preview: { host: '127.0.0.1', port: 4173 },
 })

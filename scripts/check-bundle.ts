@@ -1,9 +1,10 @@
 /**
- * Size budget of the first screen: the JS and CSS that index.html loads before anything else, gzip-compressed.
+ * Size budget of the first screen: the JS and CSS that index.html loads before anything else, gzip-compressed;
+ * and the split: every page but the root sits in a lazy chunk of its own (read from the build manifest).
  * Run after `vite build`; exits non-zero when a budget is missed.
  */
-import { readFileSync, readdirSync, statSync } from 'node:fs'
-import { join } from 'node:path'
+import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs'
+import { basename, join, relative, sep } from 'node:path'
 import { gzipSync } from 'node:zlib'
 
 export const BUDGET = { initialJs: 160 * 1024, initialCss: 40 * 1024 }
@@ -35,7 +36,9 @@ export function measureBundle(distDir = 'dist'): BundleFigures {
   }
   const initialFiles = [...refs]
   const sum = (files: string[], ext: string) =>
-    files.filter((f) => f.endsWith(ext)).reduce((n, f) => n + gzipBytes(f.startsWith(distDir) ? f : join(distDir, f)), 0)
+    files
+      .filter((f) => f.endsWith(ext))
+      .reduce((n, f) => n + gzipBytes(f.startsWith(distDir) ? f : join(distDir, f)), 0)
   const all = walk(distDir)
   return {
     initialJs: sum(initialFiles, '.js'),
@@ -44,6 +47,78 @@ export function measureBundle(distDir = 'dist'): BundleFigures {
     allCss: sum(all, '.css'),
     initialFiles,
   }
+}
+
+/**
+ * The shell and the pages it can make the root route load with the first screen; every other page must wait
+ * for its first use.
+ */
+export const ROOT_PAGES = [
+  'src/business/base/view/MainPage.vue',
+  'src/business/home/view/HomePage.vue',
+  'src/business/base/view/GuidePage.vue',
+]
+
+interface ManifestChunk {
+  file: string
+  src?: string
+  isEntry?: boolean
+  isDynamicEntry?: boolean
+  imports?: string[]
+}
+
+export interface PageSplit {
+  /** Pages in a lazy chunk of their own. */
+  lazy: string[]
+  /** Pages loaded with the first screen, or bundled into another chunk instead of their own: "page: why". */
+  misplaced: string[]
+  /** Pages that are not in the build at all (development-only pages, pages nothing opens yet). */
+  unused: string[]
+}
+
+const posix = (p: string) => p.split(sep).join('/')
+
+/** Built JS files (relative to `distDir`) that hold the component named `name` (its compiled options). */
+function chunksHolding(name: string, distDir: string): string[] {
+  const compiledName = new RegExp(`name:[\`"']${name}[\`"']`)
+  return walk(distDir)
+    .filter((f) => f.endsWith('.js') && compiledName.test(readFileSync(f, 'utf8')))
+    .map((f) => posix(relative(distDir, f)))
+}
+
+/** Where each page (`*Page.vue` under src) ended up in the build at `distDir` (needs `build.manifest`). */
+export function checkPageSplit(distDir = 'dist', srcDir = 'src'): PageSplit {
+  const manifestPath = join(distDir, '.vite', 'manifest.json')
+  if (!existsSync(manifestPath)) throw new Error(`${manifestPath} missing: build with build.manifest = true`)
+  const manifest = JSON.parse(readFileSync(manifestPath, 'utf8')) as Record<string, ManifestChunk>
+  // Everything the entry pulls in statically is loaded before the first screen.
+  const initial = new Set<string>()
+  const visit = (key: string): void => {
+    if (initial.has(key) || !manifest[key]) return
+    initial.add(key)
+    for (const next of manifest[key].imports ?? []) visit(next)
+  }
+  for (const [key, chunk] of Object.entries(manifest)) if (chunk.isEntry) visit(key)
+
+  const split: PageSplit = { lazy: [], misplaced: [], unused: [] }
+  const pages = walk(srcDir)
+    .map((f) => posix(relative('.', f)))
+    .filter((f) => f.endsWith('Page.vue') && !ROOT_PAGES.includes(f))
+    .sort()
+  for (const page of pages) {
+    const chunk = manifest[page]
+    if (!chunk) {
+      const holders = chunksHolding(basename(page, '.vue'), distDir)
+      const initialFiles = new Set([...initial].map((key) => manifest[key].file))
+      if (holders.length === 0) split.unused.push(page)
+      else if (holders.some((f) => initialFiles.has(f)))
+        split.misplaced.push(`${page}: loaded with the first screen (${holders.join(', ')})`)
+      else split.misplaced.push(`${page}: bundled into another chunk (${holders.join(', ')})`)
+    } else if (initial.has(page)) split.misplaced.push(`${page}: loaded with the first screen (${chunk.file})`)
+    else if (!chunk.isDynamicEntry) split.misplaced.push(`${page}: not loaded lazily (${chunk.file})`)
+    else split.lazy.push(page)
+  }
+  return split
 }
 
 const isMain = process.argv[1]?.endsWith('check-bundle.ts')
@@ -56,6 +131,9 @@ if (isMain) {
   const missed: string[] = []
   if (f.initialJs > BUDGET.initialJs) missed.push(`initial JS ${kb(f.initialJs)} > ${kb(BUDGET.initialJs)}`)
   if (f.initialCss > BUDGET.initialCss) missed.push(`initial CSS ${kb(f.initialCss)} > ${kb(BUDGET.initialCss)}`)
+  const split = checkPageSplit()
+  console.info(`pages in lazy chunks of their own: ${split.lazy.length}; not imported anywhere: ${split.unused.length}`)
+  for (const m of split.misplaced) missed.push(`page not in a lazy chunk of its own: ${m}`)
   if (missed.length) {
     console.error(`bundle budget missed: ${missed.join('; ')}`)
     process.exit(1)

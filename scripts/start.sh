@@ -5,6 +5,8 @@ cd "$(dirname "$0")/.."
 source scripts/setup.sh
 ensure_deps
 npx vite build --logLevel warn
+# A 375×812 phone frame around the app, for desktop browsers (not part of the app's own build).
+cp scripts/phone.html dist/phone.html
 
 MOCK_PORT=${MOCK_PORT:-8787}
 APP_PORT=${APP_PORT:-4173}
@@ -22,7 +24,8 @@ for _ in $(seq 1 50); do
   sleep 0.2
 done
 echo
-echo "钧澜AI is running. Open this in Chromium at 375×812 (device toolbar):"
-echo "  http://127.0.0.1:$APP_PORT/?apiEnv=test&loggable=true"
+echo "钧澜AI is running. Open the phone view (375×812):"
+echo "  http://127.0.0.1:$APP_PORT/phone.html?apiEnv=test&loggable=true"
+echo "or the app itself, e.g. in Chromium's device toolbar: http://127.0.0.1:$APP_PORT/?apiEnv=test"
 echo "Mock server: http://127.0.0.1:$MOCK_PORT  (Ctrl-C stops both)"
 wait

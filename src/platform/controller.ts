@@ -1,4 +1,5 @@
 import { onBeforeUnmount, onMounted } from 'vue'
+import { injectRouteContext } from './route_context'
 
 /**
  * Base of every view model and service controller. Subclasses keep observable state as Vue refs and
@@ -71,14 +72,23 @@ class Registry {
 export const registry = new Registry()
 
 /**
- * Takes the page's view model: registered on setup, onReady after mount, removed (onClose) when the
- * page component unmounts, which the navigator does when the page leaves the stack.
+ * Takes the page's view model. The page that creates it owns it: onReady runs after that page mounts, and
+ * the view model is deleted (onClose) when that page's route leaves the navigator or the page unmounts,
+ * whichever comes first. A page that finds one already registered under Type+tag shares it
+ * without owning it.
  */
 export function usePageVM<T extends Controller>(type: Ctor<T>, create: () => T, tag?: string): T {
+  const created = !registry.isRegistered(type, tag)
   const vm = registry.put(type, create, tag)
-  onMounted(() => vm.onReady())
-  onBeforeUnmount(() => {
+  if (!created) return vm
+  const release = () => {
     if (registry.findOrNull(type, tag) === vm) registry.delete(type, tag)
-  })
+  }
+  onMounted(() => vm.onReady())
+  const route = injectRouteContext()
+  // Released as soon as the route leaves (a popped page is still drawn while it slides out), or when the
+  // component unmounts, whichever comes first.
+  route?.onLeave(release)
+  onBeforeUnmount(release)
   return vm
 }

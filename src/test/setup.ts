@@ -2,7 +2,13 @@
 import { afterEach } from 'vitest'
 import { registry } from '@/platform/controller'
 
-afterEach(() => {
+afterEach(async () => {
+  // Imported late so that a test file's vi.mock of the overlay or navigator modules still applies.
+  const { appNavigator } = await import('@/platform/navigator')
+  appNavigator.reset()
   registry.reset()
-  localStorage.clear()
+  const { UserInfo } = await import('@/universal/common/config/UserInfo')
+  // A test file may mock UserInfo without its test reset.
+  ;(UserInfo as { resetForTest?: () => void }).resetForTest?.()
+  if (typeof localStorage !== 'undefined') localStorage.clear()
 })

@@ -22,6 +22,9 @@ export const settings = Object.freeze({
   wsAppSecret: text(env.VITE_WS_APP_SECRET),
   legalHost: text(env.VITE_LEGAL_HOST),
   shareHost: text(env.VITE_SHARE_HOST),
+  /** Application keys of the push and analytics service (Android, iOS). */
+  umengAndroidKey: text(env.VITE_UMENG_ANDROID_KEY),
+  umengIosKey: text(env.VITE_UMENG_IOS_KEY),
   webRoot: text(env.VITE_WEB_ROOT, 'assets/web'),
   /** Test hooks (the scriptable browser host) exist only in builds that are not for production. */
   testHooks: env.MODE !== 'online',

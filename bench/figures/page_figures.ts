@@ -1,0 +1,106 @@
+// Request pipeline, pushed events and PCM playback: measured inside the bench's own pages, which run the
+// app's modules in Chromium under the CPU slowdown.
+import type { Browser, Page } from '@playwright/test'
+import type { BenchWindow, PcmResult, PcmSetup, ThroughputResult, WsSetup } from '../pages/bench_api'
+import { profiledPage } from '../lib/profile'
+
+export const PIPELINE_REQUESTS = 2000
+/** Requests in flight at once: the browser's connection limit per HTTP/1.1 host. */
+export const PIPELINE_CONCURRENCY = 6
+export const PUSHED_FRAMES = 10_000
+export const PCM_SETUP: PcmSetup = { seconds: 60, sampleRate: 24_000, chunkBytes: 4096 }
+
+type BenchKey = 'pipeline' | 'push' | 'pcm'
+
+async function openBenchPage(
+  browser: Browser,
+  base: string,
+  key: BenchKey,
+): Promise<{ page: Page; close(): Promise<void> }> {
+  // The throughput figures run at loopback speed: 150 ms per request would hide the client's own cost.
+  const { context, page } = await profiledPage(browser, false)
+  const pageName = key === 'push' ? 'ws' : key
+  await page.goto(`${base}/__bench/pages/${pageName}.html`)
+  await page.waitForFunction((k) => (window as BenchWindow).__bench?.[k as BenchKey] !== undefined, key, {
+    timeout: 30_000,
+  })
+  return { page, close: () => context.close() }
+}
+
+export interface PairResult {
+  app: ThroughputResult
+  bare: ThroughputResult
+}
+
+function perSecond(r: ThroughputResult, what: string, expected: number): number {
+  if (r.done !== expected) throw new Error(`${what}: ${r.done} of ${expected} done, ${r.failed} failed`)
+  return (r.done / r.ms) * 1000
+}
+
+export interface Rates {
+  app: number
+  bare: number
+}
+
+/** Both variants in one page; the order alternates with the run so neither always goes first. */
+export async function measurePipeline(browser: Browser, base: string, run: number): Promise<Rates> {
+  const { page, close } = await openBenchPage(browser, base, 'pipeline')
+  try {
+    const args = [PIPELINE_REQUESTS, PIPELINE_CONCURRENCY] as const
+    const viaManager = () =>
+      page.evaluate(([n, c]) => (window as BenchWindow).__bench!.pipeline!.viaManager(n, c), args)
+    const viaFetch = () => page.evaluate(([n, c]) => (window as BenchWindow).__bench!.pipeline!.viaFetch(n, c), args)
+    let app: ThroughputResult
+    let bare: ThroughputResult
+    if (run % 2 === 0) {
+      app = await viaManager()
+      bare = await viaFetch()
+    } else {
+      bare = await viaFetch()
+      app = await viaManager()
+    }
+    return {
+      app: perSecond(app, 'HttpManager', PIPELINE_REQUESTS),
+      bare: perSecond(bare, 'fetch', PIPELINE_REQUESTS),
+    }
+  } finally {
+    await close()
+  }
+}
+
+export async function measurePush(browser: Browser, base: string, run: number, setup: WsSetup): Promise<Rates> {
+  const { page, close } = await openBenchPage(browser, base, 'push')
+  try {
+    const viaManager = () => page.evaluate((s) => (window as BenchWindow).__bench!.push!.viaManager(s), setup)
+    const viaRaw = () => page.evaluate((s) => (window as BenchWindow).__bench!.push!.viaRawSocket(s), setup)
+    let app: ThroughputResult
+    let bare: ThroughputResult
+    if (run % 2 === 0) {
+      app = await viaManager()
+      bare = await viaRaw()
+    } else {
+      bare = await viaRaw()
+      app = await viaManager()
+    }
+    return {
+      app: perSecond(app, 'WebSocketManager', setup.count),
+      bare: perSecond(bare, 'raw WebSocket', setup.count),
+    }
+  } finally {
+    await close()
+  }
+}
+
+export async function measurePcm(browser: Browser, base: string): Promise<PcmResult> {
+  const { page, close } = await openBenchPage(browser, base, 'pcm')
+  try {
+    const r = await page.evaluate((s) => (window as BenchWindow).__bench!.pcm!.run(s), PCM_SETUP)
+    if (r.contextState !== 'running' && r.contextState !== 'closed') {
+      throw new Error(`the audio context did not run (${r.contextState})`)
+    }
+    if (r.scheduled !== r.feeds) throw new Error(`${r.scheduled} buffers scheduled for ${r.feeds} feeds`)
+    return r
+  } finally {
+    await close()
+  }
+}

@@ -1,0 +1,399 @@
+// `npm run bench`: builds the bench's copy of the app, the bare baseline page and the measuring pages,
+// serves them next to the mock server on ports of their own, drives Debian's chromium under the phone
+// profile (one warm-up, five counted runs), prints the table, writes bench/report.json and exits non-zero
+// when a budget is missed.
+//
+//   npm run bench [-- --runs N] [-- --only screen,bundle,pipeline,push,pcm] [-- --readme]
+import { spawn, execSync, type ChildProcess } from 'node:child_process'
+import { mkdirSync, rmSync } from 'node:fs'
+import { chromium, type Browser } from '@playwright/test'
+import { build } from 'vite'
+import { BUDGET, checkPageSplit, measureBundle } from '../scripts/check-bundle'
+import { WS_APP_KEY, WS_APP_SECRET } from '../mock-server/routes/config'
+import { measureApp, measureBare } from './figures/first_screen'
+import {
+  measurePcm,
+  measurePipeline,
+  measurePush,
+  PCM_SETUP,
+  PIPELINE_CONCURRENCY,
+  PIPELINE_REQUESTS,
+  PUSHED_FRAMES,
+} from './figures/page_figures'
+import { Figure, sample } from './lib/figure'
+import { profileText } from './lib/profile'
+import {
+  consoleTable,
+  describeMachine,
+  machineText,
+  updateReadme,
+  writeJsonReport,
+  type ReportHead,
+} from './lib/report'
+import { StaticServer } from './lib/static_server'
+
+const MOCK_PORT = Number(process.env.BENCH_MOCK_PORT ?? 8797)
+const APP_PORT = Number(process.env.BENCH_APP_PORT ?? 4183)
+const MOCK = `http://127.0.0.1:${MOCK_PORT}`
+const BASE = `http://127.0.0.1:${APP_PORT}`
+const OUT = { app: 'bench/dist-app', bare: 'bench/dist-baseline', pages: 'bench/dist-pages' }
+const BENCH_PAGES = ['pipeline', 'ws', 'pcm'] as const
+type Group = 'screen' | 'bundle' | 'pipeline' | 'push' | 'pcm'
+const GROUPS: Group[] = ['screen', 'bundle', 'pipeline', 'push', 'pcm']
+
+function argValue(name: string): string | undefined {
+  const i = process.argv.indexOf(name)
+  return i >= 0 ? process.argv[i + 1] : undefined
+}
+const countedRuns = Math.max(1, Number(argValue('--runs') ?? 5))
+const only = new Set((argValue('--only')?.split(',') ?? GROUPS) as Group[])
+const wants = (g: Group) => only.has(g)
+
+function log(text: string): void {
+  console.info(`› ${text}`)
+}
+
+function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      return execSync(`command -v ${name}`, { encoding: 'utf8' }).trim()
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('no chromium on PATH (apt-get install chromium, or set CHROMIUM_PATH)')
+}
+
+/** The builds; a measuring page that does not build (its module missing) leaves its figures unmeasured. */
+async function buildAll(): Promise<Map<string, string>> {
+  // The bench's copy talks to the bench's mock server, whatever .env says.
+  Object.assign(process.env, {
+    VITE_API_URL_TEST: MOCK,
+    VITE_STAT_URL: MOCK,
+    VITE_LEGAL_HOST: MOCK,
+    VITE_SHARE_HOST: MOCK,
+    VITE_WS_ENDPOINT: `ws://127.0.0.1:${MOCK_PORT}`,
+    VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true',
+  })
+  log('building the app (bench/dist-app) and the bare page (bench/dist-baseline)')
+  await build({ configFile: 'bench/vite.app.config.ts', logLevel: 'warn' })
+  await build({ configFile: 'bench/baseline/vite.config.ts', logLevel: 'warn' })
+  const broken = new Map<string, string>()
+  rmSync(OUT.pages, { recursive: true, force: true })
+  mkdirSync(OUT.pages, { recursive: true })
+  for (const name of BENCH_PAGES) {
+    log(`building the ${name} page`)
+    try {
+      await build({
+        configFile: 'bench/pages/vite.config.ts',
+        logLevel: 'error',
+        build: { emptyOutDir: false, rolldownOptions: { input: { [name]: `bench/pages/${name}.html` } } },
+      })
+    } catch (e) {
+      broken.set(name, `its page does not build: ${(e instanceof Error ? e.message : String(e)).split('\n')[0]}`)
+    }
+  }
+  return broken
+}
+
+async function isUp(url: string): Promise<boolean> {
+  try {
+    return (await fetch(url)).ok
+  } catch {
+    return false
+  }
+}
+
+async function startMock(): Promise<ChildProcess> {
+  if (await isUp(`${MOCK}/__mock/health`))
+    throw new Error(`port ${MOCK_PORT} is taken (BENCH_MOCK_PORT chooses another)`)
+  const child = spawn('node_modules/.bin/tsx', ['mock-server/main.ts'], {
+    env: { ...process.env, MOCK_PORT: String(MOCK_PORT) },
+    stdio: ['ignore', 'ignore', 'inherit'],
+  })
+  for (let i = 0; i < 100; i++) {
+    if (await isUp(`${MOCK}/__mock/health`)) return child
+    if (child.exitCode !== null) break
+    await new Promise((r) => setTimeout(r, 200))
+  }
+  child.kill('SIGTERM')
+  throw new Error('the mock server did not start')
+}
+
+async function resetMock(): Promise<void> {
+  const r = await fetch(`${MOCK}/__mock/reset`, { method: 'POST' })
+  if (!r.ok) throw new Error(`mock reset: ${r.status}`)
+}
+
+interface Figures {
+  bareCold: Figure
+  bareWarm: Figure
+  splash: Figure
+  splashRatio: Figure
+  privacy: Figure
+  privacyRatio: Figure
+  home: Figure
+  homeRatio: Figure
+  initialJs: Figure
+  initialCss: Figure
+  allJs: Figure
+  allCss: Figure
+  pages: Figure
+  pipeApp: Figure
+  pipeBare: Figure
+  pipeRatio: Figure
+  pushApp: Figure
+  pushBare: Figure
+  pushRatio: Figure
+  pcmGaps: Figure
+  pcmFirst: Figure
+}
+
+function makeFigures(): Figures {
+  const firstScreen = { op: '<=', value: 1.5 } as const
+  return {
+    bareCold: new Figure('screen.bare.cold', 'Bare Vue + Vant page → first paint (first load)', 'ms'),
+    bareWarm: new Figure('screen.bare.warm', 'Bare Vue + Vant page → first paint (second load)', 'ms'),
+    splash: new Figure('screen.splash', 'First start: navigation → splash painted', 'ms'),
+    splashRatio: new Figure('screen.splash.ratio', '  … ÷ bare page (first load)', '×', firstScreen),
+    privacy: new Figure('screen.privacy', 'First start: navigation → privacy sheet visible', 'ms'),
+    privacyRatio: new Figure('screen.privacy.ratio', '  … ÷ bare page (first load)', '×', firstScreen),
+    home: new Figure('screen.home', 'Second start: navigation → home root shown', 'ms'),
+    homeRatio: new Figure('screen.home.ratio', '  … ÷ bare page (second load)', '×', firstScreen),
+    initialJs: new Figure('bundle.initialJs', 'JS before the first screen (gzip)', 'KB', {
+      op: '<=',
+      value: BUDGET.initialJs / 1024,
+    }),
+    initialCss: new Figure('bundle.initialCss', 'CSS before the first screen (gzip)', 'KB', {
+      op: '<=',
+      value: BUDGET.initialCss / 1024,
+    }),
+    allJs: new Figure('bundle.allJs', 'All JS (gzip)', 'KB'),
+    allCss: new Figure('bundle.allCss', 'All CSS (gzip)', 'KB'),
+    pages: new Figure('bundle.misplacedPages', 'Pages (not the root) outside a lazy chunk of their own', 'pages', {
+      op: '<=',
+      value: 0,
+    }),
+    pipeApp: new Figure('pipeline.httpManager', `${PIPELINE_REQUESTS} signed POSTs through HttpManager`, 'req/s'),
+    pipeBare: new Figure('pipeline.fetch', `${PIPELINE_REQUESTS} signed POSTs with bare fetch`, 'req/s'),
+    pipeRatio: new Figure('pipeline.ratio', '  HttpManager ÷ bare fetch', '×', { op: '>=', value: 0.8 }),
+    pushApp: new Figure('push.webSocketManager', `${PUSHED_FRAMES} pushed frames through WebSocketManager`, 'frames/s'),
+    pushBare: new Figure('push.rawWebSocket', `${PUSHED_FRAMES} pushed frames on a raw WebSocket`, 'frames/s'),
+    pushRatio: new Figure('push.ratio', '  WebSocketManager ÷ raw WebSocket', '×', { op: '>=', value: 0.8 }),
+    pcmGaps: new Figure(
+      'pcm.gapsAndOverlaps',
+      `PCM ${PCM_SETUP.seconds} s in ${PCM_SETUP.chunkBytes}-byte chunks: gaps + overlaps`,
+      'count',
+      {
+        op: '<=',
+        value: 0,
+        on: 'worst',
+      },
+    ),
+    pcmFirst: new Figure('pcm.firstSample', 'PCM: first feed → first scheduled sample', 'ms', { op: '<=', value: 50 }),
+  }
+}
+
+function measureBundleFigures(f: Figures): void {
+  try {
+    const b = measureBundle(OUT.app)
+    f.initialJs.add(b.initialJs / 1024)
+    f.initialCss.add(b.initialCss / 1024)
+    f.allJs.add(b.allJs / 1024)
+    f.allCss.add(b.allCss / 1024)
+    const split = checkPageSplit(OUT.app)
+    f.pages.add(split.misplaced.length)
+    if (split.misplaced.length) f.pages.detail = split.misplaced.join('; ')
+  } catch (e) {
+    for (const x of [f.initialJs, f.initialCss, f.allJs, f.allCss, f.pages]) x.errors.push(String(e))
+  }
+}
+
+async function oneRun(browser: Browser, f: Figures, run: number): Promise<void> {
+  const counted = run > 0
+  if (wants('screen')) {
+    let bare: { cold: number; warm: number } | null = null
+    await sample(
+      counted,
+      [f.bareCold, f.bareWarm],
+      () => measureBare(browser, BASE),
+      (b) => {
+        bare = b
+        f.bareCold.add(b.cold)
+        f.bareWarm.add(b.warm)
+      },
+    )
+    await sample(
+      counted,
+      [f.splash, f.privacy, f.home],
+      () => measureApp(browser, BASE, resetMock),
+      (a) => {
+        f.splash.add(a.splash)
+        f.privacy.add(a.privacy)
+        f.home.add(a.home)
+        // Ratios pair the app with the baseline of the same run.
+        if (bare) {
+          const b: { cold: number; warm: number } = bare
+          f.splashRatio.add(a.splash / b.cold)
+          f.privacyRatio.add(a.privacy / b.cold)
+          f.homeRatio.add(a.home / b.warm)
+        }
+      },
+    )
+  }
+  if (wants('pipeline') && f.pipeApp.notMeasured === null) {
+    await sample(
+      counted,
+      [f.pipeApp, f.pipeBare, f.pipeRatio],
+      () => measurePipeline(browser, BASE, run),
+      (r) => {
+        f.pipeApp.add(r.app)
+        f.pipeBare.add(r.bare)
+        f.pipeRatio.add(r.app / r.bare)
+      },
+    )
+  }
+  if (wants('push') && f.pushApp.notMeasured === null) {
+    const setup = {
+      endpoint: `ws://127.0.0.1:${MOCK_PORT}`,
+      appKey: WS_APP_KEY,
+      appSecret: WS_APP_SECRET,
+      control: MOCK,
+      count: PUSHED_FRAMES,
+      timeoutMs: 60_000,
+    }
+    await sample(
+      counted,
+      [f.pushApp, f.pushBare, f.pushRatio],
+      () => measurePush(browser, BASE, run, setup),
+      (r) => {
+        f.pushApp.add(r.app)
+        f.pushBare.add(r.bare)
+        f.pushRatio.add(r.app / r.bare)
+      },
+    )
+  }
+  if (wants('pcm') && f.pcmGaps.notMeasured === null) {
+    await sample(
+      counted,
+      [f.pcmGaps, f.pcmFirst],
+      () => measurePcm(browser, BASE),
+      (r) => {
+        f.pcmGaps.add(r.gaps + r.overlaps)
+        f.pcmFirst.add(r.firstSampleMs)
+      },
+    )
+  }
+}
+
+function selected(f: Figures): Figure[] {
+  const groups: Record<Group, Figure[]> = {
+    screen: [f.bareCold, f.bareWarm, f.splash, f.splashRatio, f.privacy, f.privacyRatio, f.home, f.homeRatio],
+    bundle: [f.initialJs, f.initialCss, f.allJs, f.allCss, f.pages],
+    pipeline: [f.pipeApp, f.pipeBare, f.pipeRatio],
+    push: [f.pushApp, f.pushBare, f.pushRatio],
+    pcm: [f.pcmGaps, f.pcmFirst],
+  }
+  return GROUPS.filter(wants).flatMap((g) => groups[g])
+}
+
+async function main(): Promise<number> {
+  const broken = await buildAll()
+  const f = makeFigures()
+  const notMeasured: Array<[string, Figure[]]> = [
+    ['pipeline', [f.pipeApp, f.pipeBare, f.pipeRatio]],
+    ['ws', [f.pushApp, f.pushBare, f.pushRatio]],
+    ['pcm', [f.pcmGaps, f.pcmFirst]],
+  ]
+  for (const [page, figures] of notMeasured) {
+    const why = broken.get(page)
+    if (why) for (const x of figures) x.notMeasured = why
+  }
+  if (wants('bundle')) measureBundleFigures(f)
+
+  const server = new StaticServer([
+    { prefix: '/', dir: OUT.app },
+    { prefix: '/__bench/bare/', dir: OUT.bare },
+    { prefix: '/__bench/pages/', dir: OUT.pages },
+  ])
+  let mock: ChildProcess | null = null
+  let browser: Browser | null = null
+  try {
+    await server.listen(APP_PORT).catch((e: unknown) => {
+      throw new Error(`port ${APP_PORT} is taken (BENCH_APP_PORT chooses another): ${String(e)}`)
+    })
+    mock = await startMock()
+    browser = await chromium.launch({
+      executablePath: chromiumPath(),
+      headless: true,
+      args: [
+        '--disable-gpu',
+        '--disable-quic',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+        '--autoplay-policy=no-user-gesture-required',
+      ],
+    })
+    const needsBrowser = ['screen', 'pipeline', 'push', 'pcm'].some((g) => wants(g as Group))
+    for (let run = 0; needsBrowser && run <= countedRuns; run++) {
+      log(run === 0 ? 'warm-up run' : `run ${run} of ${countedRuns}`)
+      await oneRun(browser, f, run)
+    }
+
+    const figures = selected(f)
+    const head: ReportHead = {
+      date: new Date().toISOString(),
+      machine: describeMachine(browser.version()),
+      profile: profileText(),
+      warmupRuns: 1,
+      countedRuns,
+      notes: [
+        "First-screen figures run under the whole phone profile with a fresh browser context each run (cold cache); the second start and the bare page's second load reuse it. Ratios are medians of per-run pairs.",
+        `Throughput and playback figures run under the CPU slowdown only, at loopback speed. Requests: ${PIPELINE_CONCURRENCY} in flight.`,
+        'Bundle figures come from the build (deterministic; `npm test` checks the same budgets).',
+      ],
+    }
+    console.info('')
+    console.info(`Machine: ${machineText(head.machine)}`)
+    console.info(`Profile: ${head.profile}; 1 warm-up + ${countedRuns} counted runs`)
+    console.info('')
+    console.info(consoleTable(figures))
+    console.info('')
+
+    const missed = figures
+      .filter((x) => x.verdict === 'missed' || x.verdict === 'failed')
+      .map(
+        (x) =>
+          `${x.label.trim()}: ${x.verdict === 'failed' ? `failed (${x.errors[0] ?? 'no sample'})` : `${x.toJson().median} ${x.unit}`}${x.detail ? ` — ${x.detail}` : ''}`,
+      )
+    writeJsonReport('bench/report.json', head, figures, missed)
+    if (process.argv.includes('--readme')) updateReadme('README.md', head, figures)
+    for (const x of figures.filter((y) => y.verdict === 'not measured')) {
+      console.warn(`not measured: ${x.label.trim()}: ${x.notMeasured}`)
+    }
+    for (const x of figures.filter((y) => y.errors.length && y.samples.length)) {
+      console.warn(`some runs failed: ${x.label.trim()}: ${x.errors[0]}`)
+    }
+    if (missed.length) {
+      console.error(`budget missed:\n  ${missed.join('\n  ')}`)
+      return 1
+    }
+    console.info('every budget met; report in bench/report.json')
+    return 0
+  } finally {
+    await browser?.close().catch(() => undefined)
+    if (mock && mock.exitCode === null) mock.kill('SIGTERM')
+    await server.close()
+  }
+}
+
+main().then(
+  (code) => process.exit(code),
+  (e: unknown) => {
+    console.error(e instanceof Error ? (e.stack ?? e.message) : String(e))
+    process.exit(2)
+  },
+)

@@ -1,0 +1,60 @@
+// What the measuring pages offer the bench driver (window.__bench), shared by both sides.
+
+export interface ThroughputResult {
+  /** Wall time of the whole batch, ms. */
+  ms: number
+  /** Requests answered with success, or frames delivered. */
+  done: number
+  /** Requests that failed (transport error, refusal or an envelope without success). */
+  failed: number
+}
+
+export interface PipelineBench {
+  viaManager(count: number, concurrency: number): Promise<ThroughputResult>
+  viaFetch(count: number, concurrency: number): Promise<ThroughputResult>
+}
+
+export interface WsSetup {
+  /** ws://host:port of the mock server. */
+  endpoint: string
+  appKey: string
+  appSecret: string
+  /** http://host:port of the mock server (its control calls). */
+  control: string
+  count: number
+  /** Give up waiting for the frames after this long, ms. */
+  timeoutMs: number
+}
+
+export interface PushBench {
+  viaManager(setup: WsSetup): Promise<ThroughputResult>
+  viaRawSocket(setup: WsSetup): Promise<ThroughputResult>
+}
+
+export interface PcmSetup {
+  seconds: number
+  sampleRate: number
+  chunkBytes: number
+}
+
+export interface PcmResult {
+  feeds: number
+  scheduled: number
+  /** Scheduled buffers starting later than the previous one ended (beyond half a sample). */
+  gaps: number
+  /** Scheduled buffers starting before the previous one ended (beyond half a sample). */
+  overlaps: number
+  /** Seconds of audio scheduled in all. */
+  scheduledSeconds: number
+  /** From the first feed call to the moment its first sample is due to sound, ms. */
+  firstSampleMs: number
+  contextState: string
+}
+
+export interface PcmBench {
+  run(setup: PcmSetup): Promise<PcmResult>
+}
+
+export interface BenchWindow {
+  __bench?: { pipeline?: PipelineBench; push?: PushBench; pcm?: PcmBench }
+}

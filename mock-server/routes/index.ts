@@ -1,0 +1,38 @@
+// Every route module of the mock server. To add one: one import and one entry in `routeModules`.
+import type { MockApp } from '../app'
+import * as staticFixtures from './static'
+import * as config from './config'
+import * as ws from './ws'
+import * as objectstore from './objectstore'
+import * as stat from './stat'
+import * as legal from './legal'
+import * as webFixtures from './web_fixtures'
+import * as gallery from './gallery'
+import * as updatePackage from './update_package'
+import * as bench from './bench'
+import * as login from './login'
+import * as asr from './asr'
+
+export interface RouteModule {
+  register(app: MockApp): void
+}
+
+export const routeModules: RouteModule[] = [
+  // one module per line
+  staticFixtures,
+  config,
+  ws,
+  objectstore,
+  stat,
+  legal,
+  webFixtures,
+  gallery,
+  updatePackage,
+  bench,
+  login,
+  asr,
+]
+
+export function registerRoutes(app: MockApp): void {
+  for (const module of routeModules) module.register(app)
+}

@@ -1,0 +1,59 @@
+import { describe, expect, it } from 'vitest'
+import { buildDocument, refusesFraming } from './IframeWebView'
+import { readShimMessage } from './web_shim'
+
+const other = new URL('https://site.example.com/page')
+
+describe('framing refusal', () => {
+  it.each([
+    [{ 'x-frame-options': 'DENY' }, true],
+    [{ 'x-frame-options': 'sameorigin' }, true],
+    [{ 'content-security-policy': "default-src 'self'; frame-ancestors 'none'" }, true],
+    [{ 'content-security-policy': "frame-ancestors 'self'" }, true],
+    [{ 'content-security-policy': 'frame-ancestors *' }, false],
+    [{ 'content-security-policy': "default-src 'self'" }, false],
+    [{}, false],
+  ])('%j refuses: %s', (headers, refused) => {
+    expect(refusesFraming(new Headers(headers), other)).toBe(refused)
+  })
+
+  it('lets a page frame-ancestors that names the app in', () => {
+    const h = new Headers({ 'content-security-policy': `frame-ancestors ${location.origin}` })
+    expect(refusesFraming(h, other)).toBe(false)
+  })
+})
+
+describe('document of the frame', () => {
+  it('puts the base and the shim first and keeps the title', () => {
+    const built = buildDocument(
+      '<html><head><title> 标题 </title></head><body><p>x</p></body></html>',
+      other.href,
+      false,
+    )
+    const doc = new DOMParser().parseFromString(built.html, 'text/html')
+    expect(doc.head.firstElementChild?.tagName).toBe('BASE')
+    expect(doc.head.firstElementChild?.getAttribute('href')).toBe(other.href)
+    expect(doc.head.children[1].tagName).toBe('SCRIPT')
+    expect(doc.head.children[1].textContent).not.toContain('junlanBridge')
+    expect(built.title).toBe('标题')
+  })
+
+  it('offers the bridge only when asked, and resolves a page base against its address', () => {
+    const built = buildDocument('<head><base href="/docs/"></head><body></body>', other.href, true)
+    const doc = new DOMParser().parseFromString(built.html, 'text/html')
+    expect(doc.querySelectorAll('base')).toHaveLength(1)
+    expect(doc.querySelector('base')?.getAttribute('href')).toBe('https://site.example.com/docs/')
+    expect(doc.head.children[1].textContent).toContain('junlanBridge')
+    expect(built.title).toBeNull()
+  })
+
+  it.each([
+    [{ __junlanWeb: 1, kind: 'navigate', url: 'tel:1' }, 'navigate'],
+    [{ __junlanWeb: 1, kind: 'call', id: 1, handler: 'AIJsHandler', args: ['x'] }, 'call'],
+    [{ __junlanWeb: 1, kind: 'call', id: '1', handler: 'AIJsHandler', args: [] }, null],
+    [{ kind: 'title', title: 'x' }, null],
+    ['navigate', null],
+  ])('reads %j as %s', (data, kind) => {
+    expect(readShimMessage(data)?.kind ?? null).toBe(kind)
+  })
+})

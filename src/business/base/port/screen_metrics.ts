@@ -1,0 +1,16 @@
+/** The bottom system inset (navigation bar) in CSS px, as the web view reports it through safe-area insets. */
+export function readBottomInset(doc: Document | undefined = globalThis.document): number {
+  if (!doc?.body) return 0
+  const probe = doc.createElement('div')
+  probe.style.cssText =
+    'position:fixed;left:0;bottom:0;width:0;visibility:hidden;pointer-events:none;height:env(safe-area-inset-bottom,0px)'
+  doc.body.appendChild(probe)
+  const h = probe.getBoundingClientRect().height
+  probe.remove()
+  return Number.isFinite(h) && h > 0 ? h : 0
+}
+
+/** Size of one design unit of the 375-wide design, in CSS px. */
+export function designUnit(win: Window | undefined = globalThis.window): number {
+  return win ? win.innerWidth / 375 : 1
+}

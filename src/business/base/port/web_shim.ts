@@ -1,0 +1,98 @@
+/**
+ * The script put first into every page the iframe web view shows. It reports the title, hands every
+ * navigation (links, GET forms, window.open) to the app's navigation filter instead of following it,
+ * and, only on pages that may use it, offers `window.junlanBridge.callHandler(name, ...args)`, which
+ * answers with a promise. Everything travels by postMessage to the parent, which checks the sender.
+ */
+const CORE = `
+var P = window.parent;
+function post(m) { m.__junlanWeb = 1; try { P.postMessage(m, '*'); } catch (e) {} }
+var lastTitle = null;
+function sendTitle() {
+  var t = document.title;
+  if (t !== lastTitle) { lastTitle = t; post({ kind: 'title', title: t }); }
+}
+document.addEventListener('DOMContentLoaded', function () {
+  sendTitle();
+  try {
+    new MutationObserver(sendTitle).observe(document.head || document.documentElement,
+      { subtree: true, childList: true, characterData: true });
+  } catch (e) {}
+});
+function go(href) { post({ kind: 'navigate', url: String(href) }); }
+document.addEventListener('click', function (e) {
+  if (e.defaultPrevented) return;
+  var t = e.target;
+  var a = t && t.closest ? t.closest('a[href]') : null;
+  if (!a) return;
+  var raw = a.getAttribute('href') || '';
+  e.preventDefault();
+  if (raw.charAt(0) === '#') {
+    var id = raw.slice(1);
+    try { id = decodeURIComponent(id); } catch (err) {}
+    var el = id ? document.getElementById(id) : null;
+    if (el) el.scrollIntoView(); else if (!id) window.scrollTo(0, 0);
+    return;
+  }
+  go(a.href);
+});
+document.addEventListener('submit', function (e) {
+  e.preventDefault();
+  var f = e.target;
+  if (!f || String(f.method || 'get').toLowerCase() !== 'get') return;
+  try {
+    var u = new URL(f.getAttribute('action') || document.baseURI, document.baseURI);
+    u.search = new URLSearchParams(new FormData(f)).toString();
+    go(u.href);
+  } catch (err) {}
+});
+window.open = function (u) {
+  if (u) { try { go(new URL(String(u), document.baseURI).href); } catch (e) {} }
+  return null;
+};
+`
+
+const BRIDGE = `
+var seq = 0, pending = {};
+window.addEventListener('message', function (e) {
+  if (e.source !== P) return;
+  var d = e.data;
+  if (!d || d.__junlanWeb !== 1 || d.kind !== 'reply') return;
+  var p = pending[d.id];
+  if (!p) return;
+  delete pending[d.id];
+  if (d.error) p.reject(new Error(String(d.error))); else p.resolve(d.result);
+});
+window.junlanBridge = {
+  callHandler: function (name) {
+    var args = Array.prototype.slice.call(arguments, 1);
+    return new Promise(function (resolve, reject) {
+      var id = ++seq;
+      pending[id] = { resolve: resolve, reject: reject };
+      post({ kind: 'call', id: id, handler: String(name), args: args });
+    });
+  }
+};
+`
+
+export function webShimSource(withBridge: boolean): string {
+  return `(function () {${CORE}${withBridge ? BRIDGE : ''}})();`
+}
+
+/** Messages the shim posts to the app. */
+export type ShimMessage =
+  | { kind: 'title'; title: string }
+  | { kind: 'navigate'; url: string }
+  | { kind: 'call'; id: number; handler: string; args: unknown[] }
+
+export function readShimMessage(data: unknown): ShimMessage | null {
+  if (typeof data !== 'object' || data === null) return null
+  const d = data as Record<string, unknown>
+  if (d.__junlanWeb !== 1) return null
+  if (d.kind === 'title' && typeof d.title === 'string') return { kind: 'title', title: d.title }
+  if (d.kind === 'navigate' && typeof d.url === 'string') return { kind: 'navigate', url: d.url }
+  if (d.kind === 'call' && typeof d.id === 'number' && typeof d.handler === 'string' && Array.isArray(d.args)) {
+    return { kind: 'call', id: d.id, handler: d.handler, args: d.args as unknown[] }
+  }
+  return null
+}

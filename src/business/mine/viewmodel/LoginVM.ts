@@ -1,0 +1,167 @@
+import { ref, type Component, type Ref } from 'vue'
+import { Controller } from '@/platform/controller'
+import { appNavigator, lazyPage } from '@/platform/navigator'
+import { UserInfo } from '@/universal/common/config/UserInfo'
+import { GlobalConfig } from '@/universal/common/config/GlobalConfig'
+import { HttpManager } from '@/universal/common/network/HttpManager'
+import { LoadingState, type RequestResponse } from '@/universal/common/network/response'
+import { isPhoneNumber } from '@/universal/common/util/common'
+import { logMessage } from '@/universal/common/util/log'
+import { showBottomDialog, showToast } from '@/universal/component/dialog/alert_toast'
+import { SystemChrome } from '@/business/base/port/SystemChrome'
+import type { LoginInfo } from '@/business/mine/model/login_info'
+import { LOGIN_PAGE_ROUTE, SMS_CODE_PAGE_ROUTE, type AfterLoginHandler } from '@/business/mine/login/LoginServer'
+import { findHomeSessionOrNull } from '@/business/mine/login/home_session_port'
+import { SmsCodeType } from '@/business/mine/login/SmsCodeType'
+import { TextFieldController } from '@/business/mine/login/TextFieldController'
+import LoginProtocolAlert from '@/business/mine/view/component/LoginProtocolAlert.vue'
+
+export const LOGIN_BY_MOBILE_PATH = '/ai-search/app/loginApi/v1/loginByMobile'
+
+export const WRONG_PHONE_TOAST = '请输入正确的手机号'
+export const BUSY_TOAST = '请等待操作完成'
+export const RETRY_TOAST = '请重新尝试'
+
+// Loaded on first use: the code page looks this view model up, so it cannot be a static import here.
+let smsCodePage: Component | null = null
+function smsCodePageComponent(): Component {
+  smsCodePage ??= lazyPage('SmsCodePage', () => import('@/business/mine/view/SmsCodePage.vue'))
+  return smsCodePage
+}
+
+/**
+ * The login page's view model, shared with the SMS code page that finishes the login. Holds the number,
+ * the agreement tick and the action waiting at the login gate.
+ */
+export class LoginVM extends Controller {
+  /** The number typed, kept equal to the field's text. */
+  readonly mobile: Ref<string>
+  readonly isAgree = ref(false)
+  readonly showClear = ref(false)
+  readonly phoneController: TextFieldController
+  readonly loadingState = ref(LoadingState.init)
+  readonly smsCodeType = ref(SmsCodeType.login)
+
+  constructor(readonly afterLogin?: AfterLoginHandler) {
+    super()
+    const stored = UserInfo.instance.phone
+    this.mobile = ref(stored)
+    this.phoneController = new TextFieldController(stored)
+  }
+
+  override onReady(): void {
+    this.phoneController.addListener((text) => {
+      this.mobile.value = text
+    })
+  }
+
+  override onClose(): void {
+    this.phoneController.dispose()
+  }
+
+  /** Whether the send button is drawn at full strength (it reacts to taps either way). */
+  get canSend(): boolean {
+    return this.isAgree.value && isPhoneNumber(this.mobile.value)
+  }
+
+  clickAgreeProtocolAction(): void {
+    this.isAgree.value = !this.isAgree.value
+  }
+
+  clickUserProtocolAction(): void {
+    void GlobalConfig.showUserProtocol()
+  }
+
+  clickPrivateProtocolAction(): void {
+    void GlobalConfig.showPrivateProtocol()
+  }
+
+  /** Edits and taps into the field show the clear icon while there is text; a tap elsewhere hides it. */
+  updateShowClear(focused: boolean): void {
+    this.showClear.value = focused && this.phoneController.text.value !== ''
+  }
+
+  clickClearAction(): void {
+    this.phoneController.clear()
+    this.showClear.value = false
+  }
+
+  /** The send-code button: number check, then the agreement, then the code page. */
+  async clickCodePageAction(): Promise<void> {
+    if (!isPhoneNumber(this.phoneController.text.value)) {
+      showToast(WRONG_PHONE_TOAST)
+      return
+    }
+    if (!this.isAgree.value) {
+      const agreed = await showBottomDialog<boolean>(
+        LoginProtocolAlert,
+        {
+          onUserProtocol: () => this.clickUserProtocolAction(),
+          onPrivateProtocol: () => this.clickPrivateProtocolAction(),
+        },
+        { isDismissible: true },
+      )
+      if (agreed !== true) return
+      this.isAgree.value = true
+      await this.clickCodePageAction()
+      return
+    }
+    // A second tap while the code page slides in must not stack another one.
+    if (appNavigator.currentRouteName === SMS_CODE_PAGE_ROUTE) return
+    void appNavigator.push(smsCodePageComponent(), { smsCodeType: SmsCodeType.login }, { name: SMS_CODE_PAGE_ROUTE })
+  }
+
+  /** System back on the login page: the page never pops, so the app closes and the pending action goes with it. */
+  back(didPop: boolean): void {
+    if (didPop) return
+    void SystemChrome.closeApp()
+  }
+
+  /** The six digits of the code page, by the page's purpose. */
+  onCodeCompleted(code: string): void {
+    if (this.smsCodeType.value === SmsCodeType.login) {
+      void this.clickLoginAction(code)
+    } else {
+      // The phone change has no way in from any page of this build.
+      logMessage(`code for ${this.smsCodeType.value} not handled`)
+    }
+  }
+
+  /** Logs in with the number and the code; on success stores the session and closes both login pages. */
+  async clickLoginAction(code: string): Promise<void> {
+    if (this.loadingState.value === LoadingState.loading) {
+      showToast(BUSY_TOAST)
+      return
+    }
+    this.loadingState.value = LoadingState.loading
+    let res: RequestResponse<LoginInfo> | undefined
+    try {
+      res = await HttpManager._getManager().post<LoginInfo>(LOGIN_BY_MOBILE_PATH, {
+        params: { mobile: this.mobile.value, verifyCode: code },
+        model: 'LoginInfo',
+      })
+    } finally {
+      this.loadingState.value = LoadingState.completed
+    }
+    if (res?.success !== true) {
+      showToast(res?.errMessage || RETRY_TOAST)
+      return
+    }
+    const data = res.data
+    const user = UserInfo.instance
+    await user.setUserID(data?.userId ?? '')
+    await user.setUserToken(data?.token ?? '')
+    await user.setNickName(data?.nickname ?? '')
+    await user.setAvatar(data?.avatar ?? '')
+    await user.setPhone(data?.mobile ?? '')
+    await user.setLoginState(true)
+    const home = findHomeSessionOrNull()
+    if (home) home.isLogin.value = true
+    const afterLogin = this.afterLogin
+    // By name: a dialog on top must not make us close the wrong routes.
+    appNavigator.removeRoute(SMS_CODE_PAGE_ROUTE)
+    appNavigator.removeRoute(LOGIN_PAGE_ROUTE)
+    afterLogin?.()
+    GlobalConfig.lastSendCodeTime = 0
+  }
+}

@@ -1,0 +1,84 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { defineComponent } from 'vue'
+import { AppNavigator } from './navigator'
+import { installBrowserHistory } from './browser_history'
+
+/** Session history of one tab: go() lands later and then fires popstate, as browsers do. */
+class FakeWindow extends EventTarget {
+  readonly entries: unknown[] = [null]
+  index = 0
+  readonly history = {
+    state: null as unknown,
+    pushState: (state: unknown) => {
+      this.entries.splice(this.index + 1, Infinity, state)
+      this.index++
+      this.history.state = state
+    },
+    replaceState: (state: unknown) => {
+      this.entries[this.index] = state
+      this.history.state = state
+    },
+    go: (delta: number) => {
+      setTimeout(() => {
+        const to = Math.min(Math.max(this.index + delta, 0), this.entries.length - 1)
+        if (to === this.index) return
+        this.index = to
+        this.history.state = this.entries[to]
+        this.dispatchEvent(Object.assign(new Event('popstate'), { state: this.entries[to] }))
+      }, 0)
+    },
+  }
+}
+
+const Page = defineComponent({ name: 'Page', render: () => null })
+const settle = () => new Promise((r) => setTimeout(r, 5))
+
+let nav: AppNavigator
+let win: FakeWindow
+let uninstall: () => void
+
+beforeEach(() => {
+  nav = new AppNavigator()
+  nav.transitionMs = 0
+  nav.setRoot(Page)
+  win = new FakeWindow()
+  uninstall = installBrowserHistory(nav, win as unknown as Window)
+})
+afterEach(() => uninstall())
+
+describe('browser history', () => {
+  it('keeps one entry per route above the root; routes closed by the app take theirs back', async () => {
+    nav.push(Page)
+    nav.push(Page, {}, { overlay: 'dialog' })
+    nav.push(Page)
+    await settle()
+    expect(win.index).toBe(3)
+    nav.popUntilRoot()
+    await settle()
+    expect(win.index).toBe(0)
+    expect(nav.routes).toHaveLength(1)
+  })
+
+  it('browser back pops the top route once', async () => {
+    nav.push(Page)
+    nav.push(Page, {}, { name: '/Top' })
+    await settle()
+    win.history.go(-1)
+    await settle()
+    expect(nav.routes.map((r) => r.name)).toEqual(['/', '/Page'])
+    expect(win.index).toBe(1)
+  })
+
+  it('a refused browser back keeps the route and puts its entry back', async () => {
+    nav.pushEntry(Page).addWillPop(() => false)
+    await settle()
+    win.history.go(-1)
+    await settle()
+    expect(nav.routes).toHaveLength(2)
+    expect(win.index).toBe(1)
+    // and the next back is still ours
+    win.history.go(-1)
+    await settle()
+    expect(nav.routes).toHaveLength(2)
+  })
+})

@@ -1,0 +1,91 @@
+import type { AppNavigator } from './navigator'
+import { logMessage } from '@/universal/common/util/log'
+
+const KEY = '__navDepth'
+// A history.go of ours whose popstate never came (the page was leaving, say) stops blocking after this.
+const GO_TIMEOUT_MS = 1000
+
+function depthOf(state: unknown): number | null {
+  if (typeof state !== 'object' || state === null) return null
+  const d = (state as Record<string, unknown>)[KEY]
+  return typeof d === 'number' && Number.isInteger(d) && d >= 0 ? d : null
+}
+
+/**
+ * Keeps one browser-history entry per route above the root, so the browser's back button acts as the system
+ * back key (the top route's will-pop handler decides). Routes closed by the app take their entries back with
+ * history.go; a refused back puts its entry back. Answers a function that uninstalls it.
+ */
+export function installBrowserHistory(nav: AppNavigator, win: Window = window): () => void {
+  const history = win.history
+  let depth = depthOf(history.state) ?? -1
+  if (depth < 0) {
+    depth = 0
+    history.replaceState({ ...(typeof history.state === 'object' ? history.state : {}), [KEY]: 0 }, '')
+  }
+  let going = false
+  let goTimer: ReturnType<typeof setTimeout> | undefined
+  let scheduled = false
+  let disposed = false
+
+  const wanted = () => Math.max(0, nav.entries.length - 1)
+
+  const sync = () => {
+    if (going || disposed) return
+    const want = wanted()
+    while (depth < want) {
+      depth++
+      history.pushState({ [KEY]: depth }, '')
+    }
+    if (want < depth) {
+      going = true
+      goTimer = setTimeout(() => {
+        if (!going) return
+        going = false
+        depth = depthOf(history.state) ?? 0
+        sync()
+      }, GO_TIMEOUT_MS)
+      history.go(want - depth)
+    }
+  }
+
+  const scheduleSync = () => {
+    if (scheduled) return
+    scheduled = true
+    queueMicrotask(() => {
+      scheduled = false
+      sync()
+    })
+  }
+
+  const onPopState = (ev: PopStateEvent) => {
+    const before = depth
+    depth = depthOf(ev.state) ?? 0
+    if (going) {
+      going = false
+      clearTimeout(goTimer)
+      sync()
+      return
+    }
+    if (depth >= before) {
+      // forward (or an entry that is not ours): routes cannot be re-entered, so step back to our depth
+      sync()
+      return
+    }
+    nav
+      .handleSystemBack()
+      .catch((e: unknown) => logMessage(`back failed: ${String(e)}`))
+      .finally(sync)
+  }
+
+  const unsubscribe = nav.onStackChange(scheduleSync)
+  win.addEventListener('popstate', onPopState)
+  sync()
+
+  return () => {
+    disposed = true
+    clearTimeout(goTimer)
+    unsubscribe()
+    win.removeEventListener('popstate', onPopState)
+  }
+}

@@ -1,0 +1,34 @@
+import { settings } from '@/universal/common/config/settings'
+
+/**
+ * The server environments. The addresses are deployment settings; `apiUrl2` and `wsUrl` are kept for
+ * completeness, nothing reads them (the WebSocket takes its endpoint from the remote configuration).
+ */
+export class ApiEnvironment {
+  static readonly test = new ApiEnvironment('test', settings.apiUrlTest, settings.apiUrlTest)
+  static readonly pre = new ApiEnvironment('pre', settings.apiUrlPre, settings.apiUrlPre)
+  static readonly online = new ApiEnvironment('online', settings.apiUrlOnline, settings.apiUrlOnline)
+
+  /** Members in declaration order. */
+  static readonly values: readonly ApiEnvironment[] = [ApiEnvironment.test, ApiEnvironment.pre, ApiEnvironment.online]
+
+  readonly wsUrl = settings.wsEndpoint
+  readonly statUrl = settings.statUrl
+
+  private constructor(
+    /** Wire name, as the host's start data and the web pages spell it. */
+    readonly value: string,
+    /** API base used by the HTTP client. */
+    readonly apiUrl: string,
+    readonly apiUrl2: string,
+  ) {}
+
+  /** The member whose wire name equals `text` exactly (case-sensitive); `online` otherwise. */
+  static toEnum(text: string | null | undefined): ApiEnvironment {
+    return ApiEnvironment.values.find((e) => e.value === text) ?? ApiEnvironment.online
+  }
+
+  toString(): string {
+    return this.value
+  }
+}

@@ -1,0 +1,44 @@
+import type { InternalAxiosRequestConfig } from 'axios'
+import { GlobalConfig } from '@/universal/common/config/GlobalConfig'
+import { UserInfo } from '@/universal/common/config/UserInfo'
+import { DeviceInfo } from '@/universal/common/config/DeviceInfo'
+import { AppPackageInfo } from '@/universal/common/config/AppPackageInfo'
+
+/** A missing value (or a record not opened yet) gives an empty header, never a failed request. */
+function read(value: () => string | number | null | undefined): string {
+  try {
+    const v = value()
+    return v === null || v === undefined ? '' : String(v)
+  } catch {
+    return ''
+  }
+}
+
+/** The identity headers of every API request, read afresh each time. */
+export function commonHeaders(): Record<string, string> {
+  return {
+    accept: 'application/json',
+    'content-type': 'application/json',
+    token: read(() => UserInfo.instance.userToken),
+    localId: read(() => DeviceInfo.instance.deviceId),
+    localName: read(() => DeviceInfo.instance.deviceName),
+    appType: read(() => GlobalConfig.appType),
+    appVersion: read(() => AppPackageInfo.instance.appVersion),
+    appVersionCode: read(() => AppPackageInfo.instance.appVersionCode),
+    channel: read(() => AppPackageInfo.instance.channel),
+  }
+}
+
+export const RequestInterceptor = {
+  /**
+   * Adds the common headers under what the request already carries: for the same name (compared
+   * case-insensitively) the request's own value wins.
+   */
+  onRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
+    const headers = config.headers
+    for (const [name, value] of Object.entries(commonHeaders())) {
+      if (!headers.has(name)) headers.set(name, value)
+    }
+    return config
+  },
+}

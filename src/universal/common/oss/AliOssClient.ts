@@ -1,0 +1,72 @@
+import {
+  parseEndpoint,
+  throwIfAborted,
+  UploadCanceledError,
+  type ObjectStoreClient,
+  type ObjectStorePutRequest,
+  type ObjectStorePutResult,
+  type OssClientConfig,
+  type OssClientFactory,
+} from './ObjectStoreClient'
+
+/** How long a signed upload address stays valid, in seconds. */
+const SIGNED_URL_SECONDS = 1800
+
+/** Sends the bytes to a signed address; answers the status and the final address. */
+export type SignedPut = (
+  url: string,
+  body: Blob,
+  contentType: string,
+  signal: AbortSignal | undefined,
+) => Promise<{ status: number; url: string }>
+
+const fetchPut: SignedPut = async (url, body, contentType, signal) => {
+  const response = await fetch(url, { method: 'PUT', body, headers: { 'Content-Type': contentType }, signal })
+  return { status: response.status, url: response.url || url }
+}
+
+/**
+ * Aliyun OSS through the official browser SDK. The SDK signs the upload (STS token included) and the page
+ * transfers it itself, because the SDK's simple upload cannot be aborted.
+ */
+export function aliOssClientFactory(transfer: SignedPut = fetchPut): OssClientFactory {
+  return async (config: OssClientConfig): Promise<ObjectStoreClient> => {
+    const { default: OSSClient } = await import('ali-oss')
+    const { secure } = parseEndpoint(config.endpoint)
+    const credentials = {
+      accessKeyId: config.accessKeyId,
+      accessKeySecret: config.accessKeySecret,
+      stsToken: config.securityToken,
+    }
+    const client = new OSSClient({
+      endpoint: config.endpoint,
+      bucket: config.bucket,
+      secure,
+      ...credentials,
+      // The credentials of this upload are the only ones it may use.
+      refreshSTSToken: () => Promise.resolve(credentials),
+    })
+    return {
+      async put({ key, data, signal }: ObjectStorePutRequest): Promise<ObjectStorePutResult> {
+        throwIfAborted(signal)
+        const contentType = data.type || 'application/octet-stream'
+        const url = client.signatureUrl(key, {
+          method: 'PUT',
+          expires: SIGNED_URL_SECONDS,
+          'Content-Type': contentType,
+        })
+        let answer: { status: number; url: string }
+        try {
+          answer = await transfer(url, data, contentType, signal)
+        } catch (e) {
+          if (signal?.aborted) throw new UploadCanceledError()
+          throw e
+        }
+        if (answer.status < 200 || answer.status >= 300) throw new Error(`OSS answered ${answer.status}`)
+        return answer
+      },
+    }
+  }
+}
+
+export const createAliOssClient: OssClientFactory = aliOssClientFactory()

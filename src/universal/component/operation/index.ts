@@ -1,0 +1,7 @@
+export { Operation } from './Operation'
+export { operationItem, type OperationItem } from './OperationItem'
+export { default as OperationsRowView } from './OperationsRowView.vue'
+export { default as OperationsRowView2 } from './OperationsRowView2.vue'
+export { default as PopupMenuAlter } from './PopupMenuAlter.vue'
+export { default as PopupMenu } from './PopupMenu.vue'
+export { default as VoiceInputHintView } from './VoiceInputHintView.vue'

@@ -1,0 +1,76 @@
+import { ref, shallowRef, type Ref } from 'vue'
+import { Controller } from '@/platform/controller'
+import { LoadingState, type ListResponse } from '@/universal/common/network/response'
+import { RefreshController } from './RefreshController'
+
+/**
+ * Base of every list view model that loads its rows page by page. A subclass sends the request for
+ * `pageIndex` in `requestApi` (with "pageIndex" in its body) and starts with `requestInitData`.
+ */
+export abstract class RefreshStateVM<T> extends Controller {
+  /** The page last asked for, counted from 1. */
+  pageIndex = 1
+  readonly refreshController = new RefreshController()
+  readonly loadState: Ref<LoadingState> = ref(LoadingState.init) as Ref<LoadingState>
+  readonly dataList: Ref<T[]> = shallowRef<T[]>([])
+  /** The server's "total" of the last page; -1 before the first answer. */
+  readonly total = ref(-1)
+
+  /** Sends the request for page `pageIndex`; nothing when it failed (it may toast on its own). */
+  protected abstract requestApi(): Promise<ListResponse<T> | null | undefined>
+
+  /** Text of the empty state, or undefined for the view's default. */
+  getEmptyHint(): string | undefined {
+    return undefined
+  }
+
+  /** Room kept free under the empty state's text (design px), or undefined. */
+  getEmptyBottomMargin(): number | undefined {
+    return undefined
+  }
+
+  enablePullDown(): boolean {
+    return true
+  }
+
+  enablePullUp(): boolean {
+    return true
+  }
+
+  async requestInitData(): Promise<void> {
+    if (this.loadState.value === LoadingState.loading) return
+    this.pageIndex = 1
+    await this.getPageData()
+  }
+
+  async requestMoreData(): Promise<void> {
+    if (this.loadState.value === LoadingState.loading) return
+    this.pageIndex += 1
+    await this.getPageData()
+  }
+
+  async getPageData(): Promise<void> {
+    this.loadState.value = LoadingState.loading
+    let response: ListResponse<T> | null | undefined
+    try {
+      response = await this.requestApi()
+    } catch {
+      // A request that throws is a failed page like any other; the rows stay.
+      response = undefined
+    }
+    if (response === null || response === undefined) {
+      // Give the page back so that the next pull-up asks for it again instead of skipping its rows.
+      if (this.pageIndex > 1) this.pageIndex -= 1
+      this.loadState.value = LoadingState.failed
+      return
+    }
+    this.total.value = response.total ?? 0
+    const records = response.records ?? []
+    this.dataList.value = this.pageIndex <= 1 ? [...records] : [...this.dataList.value, ...records]
+    this.loadState.value = this.dataList.value.length > 0 ? LoadingState.completed : LoadingState.empty
+  }
+
+  override onClose(): void {
+    this.refreshController.dispose()
+  }
+}
