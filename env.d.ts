@@ -12,6 +12,7 @@ interface ImportMetaEnv {
   readonly VITE_SHARE_HOST?: string
   readonly VITE_UMENG_ANDROID_KEY?: string
   readonly VITE_UMENG_IOS_KEY?: string
+  readonly VITE_ASR_WS_ENDPOINT?: string
   readonly VITE_WEB_ROOT?: string
 }
 interface ImportMeta {

@@ -213,20 +213,20 @@ function measureBundleFigures(f: Figures): void {
 async function oneRun(browser: Browser, f: Figures, run: number): Promise<void> {
   const counted = run > 0
   if (wants('screen')) {
-    let bare: { cold: number; warm: number } | null = null
-    await sample(
+    const bare = await sample(
       counted,
       [f.bareCold, f.bareWarm],
       () => measureBare(browser, BASE),
       (b) => {
-        bare = b
         f.bareCold.add(b.cold)
         f.bareWarm.add(b.warm)
       },
     )
+    const ratios = [f.splashRatio, f.privacyRatio, f.homeRatio]
+    if (counted && !bare) for (const r of ratios) r.errors.push('no baseline in this run')
     await sample(
       counted,
-      [f.splash, f.privacy, f.home],
+      [f.splash, f.privacy, f.home, ...ratios],
       () => measureApp(browser, BASE, resetMock),
       (a) => {
         f.splash.add(a.splash)
@@ -234,10 +234,9 @@ async function oneRun(browser: Browser, f: Figures, run: number): Promise<void> 
         f.home.add(a.home)
         // Ratios pair the app with the baseline of the same run.
         if (bare) {
-          const b: { cold: number; warm: number } = bare
-          f.splashRatio.add(a.splash / b.cold)
-          f.privacyRatio.add(a.privacy / b.cold)
-          f.homeRatio.add(a.home / b.warm)
+          f.splashRatio.add(a.splash / bare.cold)
+          f.privacyRatio.add(a.privacy / bare.cold)
+          f.homeRatio.add(a.home / bare.warm)
         }
       },
     )

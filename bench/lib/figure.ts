@@ -95,18 +95,23 @@ export function formatBudget(f: Figure): string {
   return f.budget.on === 'worst' ? `${text} in every run` : text
 }
 
-/** Runs one measurement of `figures` for a counted run; a throw marks every one of them with the error. */
+/**
+ * Runs one measurement of `figures`, recorded when the run counts; a throw marks every one of them with the
+ * error. Answers the measured value (null after a throw).
+ */
 export async function sample<T>(
   counted: boolean,
   figures: Figure[],
   measure: () => Promise<T>,
   record: (value: T) => void,
-): Promise<void> {
+): Promise<T | null> {
   try {
     const value = await measure()
     if (counted) record(value)
+    return value
   } catch (e) {
     const text = e instanceof Error ? e.message.split('\n')[0] : String(e)
     for (const f of figures) f.errors.push(text)
+    return null
   }
 }

@@ -12,6 +12,8 @@ export interface ThroughputResult {
 export interface PipelineBench {
   viaManager(count: number, concurrency: number): Promise<ThroughputResult>
   viaFetch(count: number, concurrency: number): Promise<ThroughputResult>
+  /** The same signed requests through a bare axios client (no interceptors), to split the pipeline's cost. */
+  viaAxios(count: number, concurrency: number, adapter: 'xhr' | 'fetch'): Promise<ThroughputResult>
 }
 
 export interface WsSetup {

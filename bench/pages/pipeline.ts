@@ -1,4 +1,5 @@
 // Request pipeline: the same signed POSTs through the app's HttpManager and through bare fetch.
+import axios from 'axios'
 import { md5 } from 'js-md5'
 import { v4 as uuidv4 } from 'uuid'
 import { GlobalConfig } from '@/universal/common/config/GlobalConfig'
@@ -42,6 +43,21 @@ const pipeline: PipelineBench = {
         body,
       })
       return response.ok && isSuccess(await response.json())
+    })
+  },
+
+  viaAxios(count, concurrency, adapter) {
+    const url = ApiEnvironment.test.apiUrl + ECHO_PATH
+    const identity = commonHeaders()
+    const client = axios.create({ adapter, responseType: 'json', transformRequest: [(data: unknown) => data] })
+    return runPool(count, concurrency, async (i) => {
+      const body = JSON.stringify(params(i))
+      const timestamp = String(Math.floor(Date.now() / 1000))
+      const nonce = uuidv4().replace(/-/g, '')
+      const response = await client.post<unknown>(url, body, {
+        headers: { ...identity, timestamp, nonce, sign: md5(timestamp + body + nonce) },
+      })
+      return isSuccess(response.data)
     })
   },
 }

@@ -2,11 +2,10 @@ import { settings } from '@/universal/common/config/settings'
 
 /**
  * The WebSocket endpoint of the host's streaming speech service, handed to the host with the engine
- * parameters. Read from the deployment settings ("asrWsEndpoint", VITE_ASR_WS_ENDPOINT) once they carry it.
+ * parameters (the deployment setting VITE_ASR_WS_ENDPOINT).
  */
 export function asrWsEndpoint(): string {
-  const value = (settings as { readonly asrWsEndpoint?: unknown }).asrWsEndpoint
-  return typeof value === 'string' ? value : ''
+  return settings.asrWsEndpoint
 }
 
 /** The resource path of the streaming recognition on that endpoint. */

@@ -25,6 +25,8 @@ export const settings = Object.freeze({
   /** Application keys of the push and analytics service (Android, iOS). */
   umengAndroidKey: text(env.VITE_UMENG_ANDROID_KEY),
   umengIosKey: text(env.VITE_UMENG_IOS_KEY),
+  /** WebSocket endpoint of the streaming speech service that the host's recogniser talks to. */
+  asrWsEndpoint: text(env.VITE_ASR_WS_ENDPOINT),
   webRoot: text(env.VITE_WEB_ROOT, 'assets/web'),
   /** Test hooks (the scriptable browser host) exist only in builds that are not for production. */
   testHooks: env.MODE !== 'online',
