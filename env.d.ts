@@ -6,6 +6,7 @@ interface ImportMetaEnv {
   readonly VITE_API_URL_ONLINE?: string
   readonly VITE_STAT_URL?: string
   readonly VITE_WS_ENDPOINT?: string
+  readonly VITE_WS_ENDPOINT_ONLINE?: string
   readonly VITE_WS_APP_KEY?: string
   readonly VITE_WS_APP_SECRET?: string
   readonly VITE_LEGAL_HOST?: string

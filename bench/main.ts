@@ -7,7 +7,7 @@
 import { spawn, execSync, type ChildProcess } from 'node:child_process'
 import { mkdirSync, rmSync } from 'node:fs'
 import { chromium, type Browser } from '@playwright/test'
-import { build } from 'vite'
+import { build, loadEnv } from 'vite'
 import { BUDGET, checkPageSplit, measureBundle } from '../scripts/check-bundle'
 import { WS_APP_KEY, WS_APP_SECRET } from '../mock-server/routes/config'
 import { measureApp, measureBare } from './figures/first_screen'
@@ -67,15 +67,14 @@ function chromiumPath(): string {
 
 /** The builds; a measuring page that does not build (its module missing) leaves its figures unmeasured. */
 async function buildAll(): Promise<Map<string, string>> {
-  // The bench's copy talks to the bench's mock server, whatever .env says.
-  Object.assign(process.env, {
-    VITE_API_URL_TEST: MOCK,
-    VITE_STAT_URL: MOCK,
-    VITE_LEGAL_HOST: MOCK,
-    VITE_SHARE_HOST: MOCK,
-    VITE_WS_ENDPOINT: `ws://127.0.0.1:${MOCK_PORT}`,
-    VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true',
-  })
+  // The bench's copy talks to the bench's mock server: every setting that names the tests' mock server
+  // (the host of the test API base) names the bench's instead.
+  const env = loadEnv('production', process.cwd(), 'VITE_')
+  const testHost = env.VITE_API_URL_TEST ? new URL(env.VITE_API_URL_TEST).host : '127.0.0.1:8787'
+  for (const [key, value] of Object.entries(env)) {
+    if (value.includes(testHost)) process.env[key] = value.split(testHost).join(`127.0.0.1:${MOCK_PORT}`)
+  }
+  process.env.VITE_CONFIG_NATIVE_IGNORE_WARNING = 'true'
   log('building the app (bench/dist-app) and the bare page (bench/dist-baseline)')
   await build({ configFile: 'bench/vite.app.config.ts', logLevel: 'warn' })
   await build({ configFile: 'bench/baseline/vite.config.ts', logLevel: 'warn' })
@@ -143,6 +142,7 @@ interface Figures {
   pipeApp: Figure
   pipeBare: Figure
   pipeRatio: Figure
+  pipeAxios: Figure
   pushApp: Figure
   pushBare: Figure
   pushRatio: Figure
@@ -156,11 +156,11 @@ function makeFigures(): Figures {
     bareCold: new Figure('screen.bare.cold', 'Bare Vue + Vant page → first paint (first load)', 'ms'),
     bareWarm: new Figure('screen.bare.warm', 'Bare Vue + Vant page → first paint (second load)', 'ms'),
     splash: new Figure('screen.splash', 'First start: navigation → splash painted', 'ms'),
-    splashRatio: new Figure('screen.splash.ratio', '  … ÷ bare page (first load)', '×', firstScreen),
+    splashRatio: new Figure('screen.splash.ratio', '  splash ÷ bare page (first load)', '×', firstScreen),
     privacy: new Figure('screen.privacy', 'First start: navigation → privacy sheet visible', 'ms'),
-    privacyRatio: new Figure('screen.privacy.ratio', '  … ÷ bare page (first load)', '×', firstScreen),
+    privacyRatio: new Figure('screen.privacy.ratio', '  privacy sheet ÷ bare page (first load)', '×', firstScreen),
     home: new Figure('screen.home', 'Second start: navigation → home root shown', 'ms'),
-    homeRatio: new Figure('screen.home.ratio', '  … ÷ bare page (second load)', '×', firstScreen),
+    homeRatio: new Figure('screen.home.ratio', '  home root ÷ bare page (second load)', '×', firstScreen),
     initialJs: new Figure('bundle.initialJs', 'JS before the first screen (gzip)', 'KB', {
       op: '<=',
       value: BUDGET.initialJs / 1024,
@@ -178,6 +178,11 @@ function makeFigures(): Figures {
     pipeApp: new Figure('pipeline.httpManager', `${PIPELINE_REQUESTS} signed POSTs through HttpManager`, 'req/s'),
     pipeBare: new Figure('pipeline.fetch', `${PIPELINE_REQUESTS} signed POSTs with bare fetch`, 'req/s'),
     pipeRatio: new Figure('pipeline.ratio', '  HttpManager ÷ bare fetch', '×', { op: '>=', value: 0.8 }),
+    pipeAxios: new Figure(
+      'pipeline.bareAxios',
+      '  for comparison: the same POSTs through a bare axios client',
+      'req/s',
+    ),
     pushApp: new Figure('push.webSocketManager', `${PUSHED_FRAMES} pushed frames through WebSocketManager`, 'frames/s'),
     pushBare: new Figure('push.rawWebSocket', `${PUSHED_FRAMES} pushed frames on a raw WebSocket`, 'frames/s'),
     pushRatio: new Figure('push.ratio', '  WebSocketManager ÷ raw WebSocket', '×', { op: '>=', value: 0.8 }),
@@ -244,12 +249,13 @@ async function oneRun(browser: Browser, f: Figures, run: number): Promise<void> 
   if (wants('pipeline') && f.pipeApp.notMeasured === null) {
     await sample(
       counted,
-      [f.pipeApp, f.pipeBare, f.pipeRatio],
+      [f.pipeApp, f.pipeBare, f.pipeRatio, f.pipeAxios],
       () => measurePipeline(browser, BASE, run),
       (r) => {
         f.pipeApp.add(r.app)
         f.pipeBare.add(r.bare)
         f.pipeRatio.add(r.app / r.bare)
+        f.pipeAxios.add(r.axios)
       },
     )
   }
@@ -286,11 +292,47 @@ async function oneRun(browser: Browser, f: Figures, run: number): Promise<void> 
   }
 }
 
+/** What the start waits for, read off this build, for the notes on a missed first-screen budget. */
+let firstScreenBytes: { app: number; bare: number } | null = null
+
+/** Why a first-screen budget was missed, as far as the bench can tell from its own figures. */
+function missCauses(f: Figures): string[] {
+  const causes: string[] = []
+  const kb = (n: number) => `${(n / 1024).toFixed(0)} KB`
+  if ((f.splashRatio.verdict === 'missed' || f.privacyRatio.verdict === 'missed') && firstScreenBytes) {
+    causes.push(
+      `The splash waits for ${kb(firstScreenBytes.app)} (gzip) of first-screen JS and CSS against the bare page's ` +
+        `${kb(firstScreenBytes.bare)}: at 1.6 Mbps every 100 KB costs about half a second, and it is parsed at a ` +
+        'quarter of the CPU.',
+    )
+  }
+  if (f.privacyRatio.verdict === 'missed') {
+    causes.push(
+      'The privacy sheet then waits for the remote configuration: a CORS preflight and the signed POST, two more ' +
+        '150 ms round trips, before it rises.',
+    )
+  }
+  if (f.pipeRatio.verdict === 'missed' && f.pipeAxios.samples.length) {
+    const app = f.pipeApp.median
+    const axios = f.pipeAxios.median
+    const bare = f.pipeBare.median
+    const rate = (n: number) => `${n.toFixed(0)} req/s`
+    causes.push(
+      axios < bare * 0.9 && axios < app * 1.1
+        ? `A bare axios client manages ${rate(axios)} on the same requests (HttpManager ${rate(app)}, fetch ` +
+            `${rate(bare)}): the gap to fetch is axios itself (its XHR transport), not the app's interceptors.`
+        : `A bare axios client manages ${rate(axios)} on the same requests (HttpManager ${rate(app)}, fetch ` +
+            `${rate(bare)}): the app's interceptors and envelope reading cost the difference.`,
+    )
+  }
+  return causes
+}
+
 function selected(f: Figures): Figure[] {
   const groups: Record<Group, Figure[]> = {
     screen: [f.bareCold, f.bareWarm, f.splash, f.splashRatio, f.privacy, f.privacyRatio, f.home, f.homeRatio],
     bundle: [f.initialJs, f.initialCss, f.allJs, f.allCss, f.pages],
-    pipeline: [f.pipeApp, f.pipeBare, f.pipeRatio],
+    pipeline: [f.pipeApp, f.pipeBare, f.pipeAxios, f.pipeRatio],
     push: [f.pushApp, f.pushBare, f.pushRatio],
     pcm: [f.pcmGaps, f.pcmFirst],
   }
@@ -301,7 +343,7 @@ async function main(): Promise<number> {
   const broken = await buildAll()
   const f = makeFigures()
   const notMeasured: Array<[string, Figure[]]> = [
-    ['pipeline', [f.pipeApp, f.pipeBare, f.pipeRatio]],
+    ['pipeline', [f.pipeApp, f.pipeBare, f.pipeRatio, f.pipeAxios]],
     ['ws', [f.pushApp, f.pushBare, f.pushRatio]],
     ['pcm', [f.pcmGaps, f.pcmFirst]],
   ]
@@ -310,6 +352,13 @@ async function main(): Promise<number> {
     if (why) for (const x of figures) x.notMeasured = why
   }
   if (wants('bundle')) measureBundleFigures(f)
+  try {
+    const app = measureBundle(OUT.app)
+    const bare = measureBundle(OUT.bare)
+    firstScreenBytes = { app: app.initialJs + app.initialCss, bare: bare.initialJs + bare.initialCss }
+  } catch {
+    firstScreenBytes = null
+  }
 
   const server = new StaticServer([
     { prefix: '/', dir: OUT.app },
@@ -350,9 +399,14 @@ async function main(): Promise<number> {
       warmupRuns: 1,
       countedRuns,
       notes: [
-        "First-screen figures run under the whole phone profile with a fresh browser context each run (cold cache); the second start and the bare page's second load reuse it. Ratios are medians of per-run pairs.",
-        `Throughput and playback figures run under the CPU slowdown only, at loopback speed. Requests: ${PIPELINE_CONCURRENCY} in flight.`,
-        'Bundle figures come from the build (deterministic; `npm test` checks the same budgets).',
+        'First screen: the whole profile, a fresh browser context (empty cache and storage) each run; the second ' +
+          "start and the bare page's second load reuse it. Times run from navigation start to the frame that shows " +
+          'the element; the home root is timed when painted (the login page a logged-out user gets next is not). ' +
+          'Each ratio pairs the app with the bare page of the same run.',
+        'Throughput and playback: the CPU slowdown at loopback speed (150 ms per request would hide the cost of the ' +
+          `client itself). ${PIPELINE_CONCURRENCY} requests in flight; frames timed from the push call to the last ` +
+          'delivery; PCM chunks fed without waiting, as frames arrive.',
+        'Bundle: read off the build (deterministic; `npm test` checks the same budgets).',
       ],
     }
     console.info('')
@@ -362,12 +416,8 @@ async function main(): Promise<number> {
     console.info(consoleTable(figures))
     console.info('')
 
-    const missed = figures
-      .filter((x) => x.verdict === 'missed' || x.verdict === 'failed')
-      .map(
-        (x) =>
-          `${x.label.trim()}: ${x.verdict === 'failed' ? `failed (${x.errors[0] ?? 'no sample'})` : `${x.toJson().median} ${x.unit}`}${x.detail ? ` — ${x.detail}` : ''}`,
-      )
+    const missed = figures.map((x) => x.missText()).filter((t): t is string => t !== null)
+    head.notes.push(...missCauses(f))
     writeJsonReport('bench/report.json', head, figures, missed)
     if (process.argv.includes('--readme')) updateReadme('README.md', head, figures)
     for (const x of figures.filter((y) => y.verdict === 'not measured')) {
@@ -378,6 +428,7 @@ async function main(): Promise<number> {
     }
     if (missed.length) {
       console.error(`budget missed:\n  ${missed.join('\n  ')}`)
+      for (const cause of missCauses(f)) console.error(`  why: ${cause}`)
       return 1
     }
     console.info('every budget met; report in bench/report.json')

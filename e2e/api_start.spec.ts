@@ -23,6 +23,7 @@ function expectSignedWithCommonHeaders(entry: LogEntry): void {
     expect(h, `${entry.path} carries "${name}"`).toHaveProperty(name)
   }
   expect(h.accept).toBe('application/json')
+  expect(h['content-type']).toBe('application/json')
   expect(h.apptype).toBe('1')
   expect(h.appversion).toBe('1.0.0')
   expect(h.appversioncode).toBe('100')

@@ -63,6 +63,20 @@ test('the splash shows the notice; refusing closes the app and reads nothing pri
   await expect(page.getByTestId('home-page')).toHaveCount(0)
 })
 
+test('the back key on the notice refuses too, and leaves the stored version alone', async ({ page }) => {
+  await page.addInitScript(() => {
+    if (localStorage.getItem('local_protocol_version') === null) localStorage.setItem('local_protocol_version', '1')
+  })
+  await mock.call('/__mock/privacy-version', { version: 2 })
+  await page.goto('/?apiEnv=test')
+  await expect(sheetOf(page)).toBeVisible()
+  await page.goBack()
+  await expect.poll(() => methods(page)).toContain('closeApp')
+  await expect(sheetOf(page)).toHaveCount(0)
+  expect(await methods(page)).not.toContain('FTN_GET_INIT_DATA_PRIVATE')
+  expect(await stored(page, 'local_protocol_version')).toBe(1)
+})
+
 test('agreeing reads the private data only now, fixes the device id and shows home; a second start asks no more', async ({
   page,
 }) => {

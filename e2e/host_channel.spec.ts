@@ -35,3 +35,12 @@ test('the theme colours are on the root element', async ({ page }) => {
   const background = await page.evaluate(() => getComputedStyle(document.body).backgroundColor)
   expect(background).toBe('rgb(246, 246, 246)')
 })
+
+test("the host's back-key notice goes to the top route like the browser's back", async ({ page }) => {
+  await page.goto('/?apiEnv=test')
+  await expect(page.getByTestId('agree-protocol-alert')).toBeVisible()
+  // The privacy notice takes the back key as a refusal: the app asks the host to close it.
+  const consumed = await page.evaluate(() => window.__junlanHost!.notify('junlan/back_key', 'back'))
+  expect(consumed).toBe(true)
+  await expect.poll(() => page.evaluate(() => window.__junlanHost!.calls.map((c) => c.method))).toContain('closeApp')
+})

@@ -214,6 +214,28 @@ test('back to the login page and on again within 50 s sends no second code by it
   expect(await mock.log({ path: SEND_SMS })).toHaveLength(2)
 })
 
+test('with logging on, no log line shows the SMS code or the session token', async ({ page }) => {
+  const lines: string[] = []
+  page.on('console', (m) => lines.push(m.text()))
+  await page.goto('/?apiEnv=test&loggable=1')
+  await page.getByTestId('agree-protocol-alert').getByText('同意并继续').click()
+  await expect(page.getByTestId('login-page')).toBeVisible()
+  await logIn(page)
+  const token = await stored(page, 'local_user_token')
+  expect(token).toMatch(/^[0-9a-f]{32}$/)
+  await mock.clearLog()
+  await page.reload()
+  await mock.waitForRequest(DOCS)
+  await page.waitForTimeout(300)
+
+  // Logging really was on: the login request and the later token header were written, masked.
+  const codeLines = lines.filter((l) => l.includes('verifyCode'))
+  expect(codeLines.length).toBeGreaterThan(0)
+  for (const line of codeLines) expect(line).not.toMatch(/verifyCode\\?"\s*:\s*\\?"?\d/)
+  expect(lines.some((l) => /token: \*+/.test(l))).toBe(true)
+  expect(lines.filter((l) => l.includes(token as string))).toEqual([])
+})
+
 test('a 401 NEED_LOGIN answer logs out keeping the device id and opens the login page a second later', async ({
   page,
 }) => {

@@ -64,6 +64,19 @@ test('explains microphone and Bluetooth, then asks the system once for both', as
   )
   await expect(sheet(page).getByRole('button')).toHaveText(['暂不开启', '下一步'])
   await page.waitForTimeout(400)
+  // Two buttons of equal width, 24 apart and 50 high, inside a padding of 32 and 40 above the bottom.
+  const [later, next] = await Promise.all(
+    ['暂不开启', '下一步'].map((name) => sheet(page).getByRole('button', { name }).boundingBox()),
+  )
+  const box = await sheet(page).boundingBox()
+  expect(later && next && box).toBeTruthy()
+  if (later && next && box) {
+    expect(later.height).toBeCloseTo(50, 0)
+    expect(Math.abs(later.width - next.width)).toBeLessThan(1.5)
+    expect(next.x - (later.x + later.width)).toBeCloseTo(24, 0)
+    expect(later.x - box.x).toBeCloseTo(32, 0)
+    expect(box.y + box.height - (later.y + later.height)).toBeCloseTo(40, 0)
+  }
   await page.screenshot({ path: `${SHOTS}/permission_sheet.png` })
 
   // A tap outside leaves the sheet open.
@@ -112,4 +125,15 @@ test('a permission still missing after the request leads to the settings dialog'
   await expect
     .poll(async () => (await permissionCalls(page)).map((c) => c.method))
     .toEqual(['request', 'openAppSettings'])
+})
+
+test('a permanently denied microphone stops a voice call and points to the settings', async ({ page }) => {
+  await start(page)
+  await setStatus(page, 'notification', 'granted')
+  await setStatus(page, 'microphone', 'permanentlyDenied')
+  await page.evaluate(() => window.__junlanPermissionFlow?.checkAudioChatPermission())
+  await expect(page.getByText('权限未打开')).toBeVisible()
+  await expect.poll(() => results(page)).toEqual([false])
+  await expect(sheet(page)).toHaveCount(0)
+  expect(await permissionCalls(page)).toEqual([])
 })

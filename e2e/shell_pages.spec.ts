@@ -119,6 +119,18 @@ test.describe('in-app web page', () => {
     )
     await expect(page.getByTestId('web-page').frameLocator('iframe').locator('#result')).toHaveText('no bridge')
   })
+
+  for (const [how, path] of [
+    ['a redirect', '/web/redirect-out.html'],
+    ['a script that moves the frame', '/web/hop.html'],
+  ]) {
+    test(`a page reached from a maker address by ${how} gets no answer to forged calls`, async ({ page }) => {
+      await start(page)
+      await page.evaluate((u) => window.__junlanShell?.openWebPage(u), `${MOCK_URL}${path}`)
+      const result = page.getByTestId('web-page').frameLocator('iframe').locator('#result')
+      await expect(result).toHaveText('silent', { timeout: 8000 })
+    })
+  }
 })
 
 test.describe('gallery', () => {

@@ -86,8 +86,11 @@ function chunksHolding(name: string, distDir: string): string[] {
     .map((f) => posix(relative(distDir, f)))
 }
 
-/** Where each page (`*Page.vue` under src) ended up in the build at `distDir` (needs `build.manifest`). */
-export function checkPageSplit(distDir = 'dist', srcDir = 'src'): PageSplit {
+/**
+ * Where each page (`*Page.vue` under `root`/src) ended up in the build at `distDir` (needs `build.manifest`,
+ * whose keys are paths relative to the project root).
+ */
+export function checkPageSplit(distDir = 'dist', root = '.'): PageSplit {
   const manifestPath = join(distDir, '.vite', 'manifest.json')
   if (!existsSync(manifestPath)) throw new Error(`${manifestPath} missing: build with build.manifest = true`)
   const manifest = JSON.parse(readFileSync(manifestPath, 'utf8')) as Record<string, ManifestChunk>
@@ -101,8 +104,8 @@ export function checkPageSplit(distDir = 'dist', srcDir = 'src'): PageSplit {
   for (const [key, chunk] of Object.entries(manifest)) if (chunk.isEntry) visit(key)
 
   const split: PageSplit = { lazy: [], misplaced: [], unused: [] }
-  const pages = walk(srcDir)
-    .map((f) => posix(relative('.', f)))
+  const pages = walk(join(root, 'src'))
+    .map((f) => posix(relative(root, f)))
     .filter((f) => f.endsWith('Page.vue') && !ROOT_PAGES.includes(f))
     .sort()
   for (const page of pages) {
@@ -132,7 +135,9 @@ if (isMain) {
   if (f.initialJs > BUDGET.initialJs) missed.push(`initial JS ${kb(f.initialJs)} > ${kb(BUDGET.initialJs)}`)
   if (f.initialCss > BUDGET.initialCss) missed.push(`initial CSS ${kb(f.initialCss)} > ${kb(BUDGET.initialCss)}`)
   const split = checkPageSplit()
-  console.info(`pages in lazy chunks of their own: ${split.lazy.length}; not imported anywhere: ${split.unused.length}`)
+  console.info(
+    `pages in lazy chunks of their own: ${split.lazy.length}; not in the build: ${split.unused.join(', ') || 'none'}`,
+  )
   for (const m of split.misplaced) missed.push(`page not in a lazy chunk of its own: ${m}`)
   if (missed.length) {
     console.error(`bundle budget missed: ${missed.join('; ')}`)

@@ -1,6 +1,5 @@
 #!/usr/bin/env bash
-# Shared by start.sh and test.sh: brings a fresh clone to a runnable state.
-set -euo pipefail
+# Sourced by start.sh and test.sh (each sets its own shell options): brings a fresh clone to a runnable state.
 cd "$(dirname "$0")/.."
 
 ensure_deps() {

@@ -1,8 +1,8 @@
 import { createApp } from 'vue'
 import MyApp from './MyApp.vue'
 import { hostTransport } from '@/universal/channel/transport'
+import { installHostNotices } from '@/universal/channel/host_notices'
 import '@/universal/common/theme/theme.css'
-import { settings } from '@/universal/common/config/settings'
 import { setSpeechEngineStarter } from '@/business/base/port/speech_engine_port'
 import { setGalleryImageSaver } from '@/business/base/port/gallery_saver_port'
 import { AsrTx } from '@/universal/common/asr/AsrTx'
@@ -14,13 +14,15 @@ import { ImageGallerySaver } from '@/universal/common/gallery/ImageGallerySaver'
  */
 export function main(): void {
   hostTransport()
+  installHostNotices()
   // Start-up starts the cloud speech engine once the privacy notice is agreed; pictures go to the gallery
   // through the gallery saver.
   setSpeechEngineStarter(() => AsrTx._instance.initEngine())
   setGalleryImageSaver(ImageGallerySaver)
   createApp(MyApp).mount('#app')
-  // Browser tests drive parts of the app through these hooks (each its own chunk, test builds only).
-  if (settings.testHooks) {
+  // Browser tests drive parts of the app through these hooks (each its own chunk, test builds only). The mode
+  // is tested here literally, not through the settings module, so that a production build emits no hook chunk.
+  if (import.meta.env.MODE !== 'online') {
     void import('@/universal/common/websocket/ws_test_hook').then((m) => m.installWsTestHook())
     void import('@/universal/common/oss/upload_test_hook').then((m) => m.installUploadTestHook())
     void import('@/universal/common/audio/pcm_test_hook').then((m) => m.installPcmTestHook())

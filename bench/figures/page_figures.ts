@@ -42,27 +42,39 @@ export interface Rates {
   bare: number
 }
 
-/** Both variants in one page; the order alternates with the run so neither always goes first. */
-export async function measurePipeline(browser: Browser, base: string, run: number): Promise<Rates> {
+export interface PipelineRates extends Rates {
+  /** The same requests through a bare axios client: how much of the cost is the library's. */
+  axios: number
+}
+
+/** The variants in one page; the order rotates with the run so none always goes first. */
+export async function measurePipeline(browser: Browser, base: string, run: number): Promise<PipelineRates> {
   const { page, close } = await openBenchPage(browser, base, 'pipeline')
   try {
     const args = [PIPELINE_REQUESTS, PIPELINE_CONCURRENCY] as const
-    const viaManager = () =>
-      page.evaluate(([n, c]) => (window as BenchWindow).__bench!.pipeline!.viaManager(n, c), args)
-    const viaFetch = () => page.evaluate(([n, c]) => (window as BenchWindow).__bench!.pipeline!.viaFetch(n, c), args)
-    let app: ThroughputResult
-    let bare: ThroughputResult
-    if (run % 2 === 0) {
-      app = await viaManager()
-      bare = await viaFetch()
-    } else {
-      bare = await viaFetch()
-      app = await viaManager()
+    const variants: Array<[keyof PipelineRates, string, () => Promise<ThroughputResult>]> = [
+      [
+        'app',
+        'HttpManager',
+        () => page.evaluate(([n, c]) => (window as BenchWindow).__bench!.pipeline!.viaManager(n, c), args),
+      ],
+      [
+        'bare',
+        'fetch',
+        () => page.evaluate(([n, c]) => (window as BenchWindow).__bench!.pipeline!.viaFetch(n, c), args),
+      ],
+      [
+        'axios',
+        'bare axios',
+        () => page.evaluate(([n, c]) => (window as BenchWindow).__bench!.pipeline!.viaAxios(n, c, 'xhr'), args),
+      ],
+    ]
+    const rates: PipelineRates = { app: NaN, bare: NaN, axios: NaN }
+    for (let i = 0; i < variants.length; i++) {
+      const [key, what, go] = variants[(i + run) % variants.length]
+      rates[key] = perSecond(await go(), what, PIPELINE_REQUESTS)
     }
-    return {
-      app: perSecond(app, 'HttpManager', PIPELINE_REQUESTS),
-      bare: perSecond(bare, 'fetch', PIPELINE_REQUESTS),
-    }
+    return rates
   } finally {
     await close()
   }

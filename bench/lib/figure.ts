@@ -49,6 +49,21 @@ export class Figure {
     return ok ? 'pass' : 'missed'
   }
 
+  /** The line that names a missed budget (by how much) or a failed figure; null otherwise. */
+  missText(): string | null {
+    const name = this.label.trim()
+    if (this.verdict === 'failed') return `${name}: failed (${this.errors[0] ?? 'no sample'})`
+    if (this.verdict !== 'missed' || !this.budget) return null
+    const [min, max] = this.range
+    const value = this.budget.on === 'worst' ? (this.budget.op === '<=' ? max : min) : this.median
+    const by =
+      this.budget.value === 0
+        ? ''
+        : `, ${Math.abs(((value - this.budget.value) / this.budget.value) * 100).toFixed(0)}% ${this.budget.op === '<=' ? 'over' : 'under'}`
+    const detail = this.detail ? ` — ${this.detail}` : ''
+    return `${name}: ${formatValue(value, this.unit)} against ${formatBudget(this)}${by}${detail}`
+  }
+
   toJson(): Record<string, unknown> {
     const [min, max] = this.range
     return {

@@ -114,6 +114,12 @@ export class StaticServer {
     })
   }
 
+  /** The bound port (listen on 0 for any free one). */
+  get port(): number {
+    const address = this.server?.address()
+    return typeof address === 'object' && address !== null ? address.port : 0
+  }
+
   close(): Promise<void> {
     const server = this.server
     this.server = null

@@ -74,6 +74,8 @@ const pushBench: PushBench = {
       log: (message) => logMessage(message),
     }
     const manager = new WebSocketManager({ env, lifecycle: () => () => undefined })
+    // Held as the process-wide manager only so that replacing it afterwards stops its listeners.
+    WebSocketManager.setInstanceForTest(manager)
     try {
       const joined = new Promise<void>((resolve) => {
         const sub = manager.listenStatus((s) => {

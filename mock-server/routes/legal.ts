@@ -1,4 +1,5 @@
-// The maker's legal and help pages: terms, privacy policy and the two knowledge-base notices.
+// The maker's legal and help pages: terms, privacy policy, the two knowledge-base notices and the download page
+// the configuration names.
 import type { MockApp } from '../app'
 
 interface LegalPage {
@@ -44,6 +45,11 @@ const PAGES: LegalPage[] = [
       '共享知识库可以邀请他人加入，成员按照角色拥有不同的权限。',
       '创建者与管理员可以审核加入申请、管理成员与文档。',
     ],
+  },
+  {
+    path: '/legal/download.html',
+    title: '下载钧澜AI',
+    paragraphs: ['钧澜AI，您的个人AI助手。', '在应用商店搜索“钧澜AI”即可下载安装。'],
   },
 ]
 

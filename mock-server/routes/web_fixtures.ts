@@ -1,6 +1,7 @@
 // Pages for the in-app web page: a titled page with links of every kind, a second page, a page without
-// title, a page that refuses to be framed, a page that talks to the app, and two failing addresses.
-import type { MockApp } from '../app'
+// title, a page that refuses to be framed, a page that talks to the app, two failing addresses, and two
+// ways off the maker's host (a redirect, a script that moves the frame) onto a page that forges bridge calls.
+import type { MockApp, MockContext } from '../app'
 
 const html = (title: string | null, body: string): string => `<!DOCTYPE html>
 <html lang="zh-CN">
@@ -56,6 +57,41 @@ const BRIDGE = html(
 </script>`,
 )
 
+// Posts bridge calls by hand (as a page without the bridge could) and tells whether the app answered.
+const FORGE = html(
+  '伪造调用',
+  `<p id="result">等待中</p>
+<script>
+(function () {
+  var out = document.getElementById('result');
+  window.addEventListener('message', function (e) {
+    var d = e.data;
+    if (d && d.__junlanWeb === 1 && d.kind === 'reply') out.textContent = 'answered';
+  });
+  // Shown through the app's own document, the page can read the token of the script put before it.
+  var token = null;
+  try {
+    var m = /var T = "([0-9a-f]+)"/.exec(document.scripts[0].textContent);
+    if (m) token = m[1];
+  } catch (e) {}
+  function send() {
+    try {
+      parent.postMessage({ __junlanWeb: 1, t: token, kind: 'call', id: 1, handler: 'AIJsHandler', args: ['getStorage', 'probe'] }, '*');
+    } catch (e) {}
+  }
+  send();
+  setTimeout(send, 300);
+  setTimeout(function () { if (out.textContent === '等待中') out.textContent = 'silent'; }, 1200);
+})();
+</script>`,
+)
+
+/** The forging page on another origin of this server: "localhost" in place of the maker's "127.0.0.1". */
+function foreignForge(ctx: MockContext): string {
+  const host = (ctx.header('host') ?? '127.0.0.1:8787').replace('127.0.0.1', 'localhost')
+  return `http://${host}/web/forge.html`
+}
+
 const page = (body: string) => () => ({ status: 200, body, contentType: 'text/html; charset=utf-8' })
 
 export function register(app: MockApp): void {
@@ -66,6 +102,13 @@ export function register(app: MockApp): void {
   app.get('/web/second.html', page(SECOND))
   app.get('/web/untitled.html', page(UNTITLED))
   app.get('/web/bridge.html', page(BRIDGE))
+  app.get('/web/forge.html', page(FORGE))
+  app.get('/web/redirect-out.html', (ctx) => ({ status: 302, body: '', headers: { location: foreignForge(ctx) } }))
+  app.get('/web/hop.html', (ctx) => ({
+    status: 200,
+    body: html('跳转', `<script>location.href = ${JSON.stringify(foreignForge(ctx))};</script>`),
+    contentType: 'text/html; charset=utf-8',
+  }))
   app.get('/web/noframe.html', () => ({
     status: 200,
     body: NO_FRAME,

@@ -25,4 +25,15 @@ describe('registry', () => {
     expect(() => registry.find(Probe)).toThrow()
     expect(registry.delete(Probe)).toBe(false)
   })
+
+  it('tells apart classes of the same name (a production build shortens names)', () => {
+    const make = () => class extends Controller {}
+    const A = make()
+    const B = make()
+    expect(A.name).toBe(B.name)
+    const a = registry.put(A, () => new A())
+    expect(registry.put(B, () => new B())).not.toBe(a)
+    expect(registry.find(A)).toBe(a)
+    expect(registry.isRegistered(B)).toBe(true)
+  })
 })

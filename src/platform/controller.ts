@@ -21,51 +21,64 @@ function keyOf(type: Ctor<unknown>, tag?: string): string {
   return tag === undefined || tag === '' ? type.name : `${type.name}#${tag}`
 }
 
+/**
+ * Entries are keyed by the class itself, not its name: a production build shortens class names, and classes
+ * of different chunks may end up with the same one.
+ */
 class Registry {
-  private readonly entries = new Map<string, { type: Ctor<unknown>; tag?: string; instance: unknown }>()
+  private readonly entries = new Map<Ctor<unknown>, Map<string, unknown>>()
+
+  private lookup(type: Ctor<unknown>, tag?: string): { found: boolean; instance: unknown } {
+    const byTag = this.entries.get(type)
+    const key = tag ?? ''
+    return byTag?.has(key) ? { found: true, instance: byTag.get(key) } : { found: false, instance: undefined }
+  }
 
   /**
    * Registers `create()` under Type+tag and runs its onInit. When Type+tag is already registered the
    * existing instance is returned and `create` is not called: pages that share a tag share one view model.
    */
   put<T>(type: Ctor<T>, create: () => T, tag?: string): T {
-    const key = keyOf(type, tag)
-    const found = this.entries.get(key)
-    if (found) return found.instance as T
+    const { found, instance: existing } = this.lookup(type, tag)
+    if (found) return existing as T
     const instance = create()
-    this.entries.set(key, { type, tag, instance })
+    let byTag = this.entries.get(type)
+    if (!byTag) this.entries.set(type, (byTag = new Map()))
+    byTag.set(tag ?? '', instance)
     if (instance instanceof Controller) instance.onInit()
     return instance
   }
 
   find<T>(type: Ctor<T>, tag?: string): T {
-    const found = this.findOrNull(type, tag)
-    if (found === null) throw new Error(`${keyOf(type, tag)} is not registered`)
-    return found
+    const { found, instance } = this.lookup(type, tag)
+    if (!found) throw new Error(`${keyOf(type, tag)} is not registered`)
+    return instance as T
   }
 
   findOrNull<T>(type: Ctor<T>, tag?: string): T | null {
-    const found = this.entries.get(keyOf(type, tag))
-    return found ? (found.instance as T) : null
+    const { found, instance } = this.lookup(type, tag)
+    return found ? (instance as T) : null
   }
 
   isRegistered(type: Ctor<unknown>, tag?: string): boolean {
-    return this.entries.has(keyOf(type, tag))
+    return this.lookup(type, tag).found
   }
 
   /** Removes Type+tag and runs its onClose. Answers whether anything was removed. */
   delete(type: Ctor<unknown>, tag?: string): boolean {
-    const key = keyOf(type, tag)
-    const found = this.entries.get(key)
-    if (!found) return false
-    this.entries.delete(key)
-    if (found.instance instanceof Controller) found.instance.onClose()
+    const byTag = this.entries.get(type)
+    const key = tag ?? ''
+    if (!byTag?.has(key)) return false
+    const instance = byTag.get(key)
+    byTag.delete(key)
+    if (byTag.size === 0) this.entries.delete(type)
+    if (instance instanceof Controller) instance.onClose()
     return true
   }
 
   /** Test helper: removes everything, closing each controller. */
   reset(): void {
-    for (const { type, tag } of [...this.entries.values()]) this.delete(type, tag)
+    for (const [type, byTag] of [...this.entries]) for (const tag of [...byTag.keys()]) this.delete(type, tag)
   }
 }
 

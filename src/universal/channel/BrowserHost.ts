@@ -1,6 +1,8 @@
 import { HostChannel, HostMethod } from './channels'
 import { HostError, type HostTransport } from './HostTransport'
 import { keyValueStore } from '@/universal/common/util/KeyValueStore'
+import { isJsonObject } from '@/universal/common/network/json_reader'
+import { testHooksEnabled } from '@/universal/common/config/settings'
 
 /**
  * Stand-in for the native host when the app runs in a plain browser (development, tests). It answers
@@ -84,10 +86,6 @@ function key(channel: string, method: string): string {
   return `${channel}#${method}`
 }
 
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v)
-}
-
 export class BrowserHost implements HostTransport {
   readonly startQuery: BrowserStartQuery
   private readonly handlers = new Map<string, BrowserHandler>()
@@ -110,7 +108,8 @@ export class BrowserHost implements HostTransport {
   }
 
   async invoke(channel: string, method: string, args?: unknown): Promise<unknown> {
-    this.recorded.push({ channel, method, args: args ?? null, at: Date.now() })
+    // Kept for the tests only: a production build does not hold every call (and its arguments) in memory.
+    if (testHooksEnabled) this.recorded.push({ channel, method, args: args ?? null, at: Date.now() })
     const scripted = this.answers.get(key(channel, method))
     if (scripted) {
       if (scripted.kind === 'error') throw scripted.error
@@ -175,7 +174,7 @@ export class BrowserHost implements HostTransport {
     const s = HostMethod.secureStorage
     this.handle(HostChannel.secureStorage, s.get, (args) => keyValueStore.getString(argKey(args)))
     this.handle(HostChannel.secureStorage, s.set, async (args) => {
-      const value = isRecord(args) && typeof args.value === 'string' ? args.value : ''
+      const value = isJsonObject(args) && typeof args.value === 'string' ? args.value : ''
       await keyValueStore.setString(argKey(args), value)
       return null
     })
@@ -189,7 +188,7 @@ export class BrowserHost implements HostTransport {
     }))
 
     this.handle(HostChannel.urlLauncher, HostMethod.urlLauncher.launch, (args) => {
-      const text = isRecord(args) && typeof args.url === 'string' ? args.url : ''
+      const text = isJsonObject(args) && typeof args.url === 'string' ? args.url : ''
       let url: URL
       try {
         url = new URL(text)
@@ -205,6 +204,6 @@ export class BrowserHost implements HostTransport {
 }
 
 function argKey(args: unknown): string {
-  if (!isRecord(args) || typeof args.key !== 'string' || args.key === '') throw new HostError('BAD_ARGS', 'key')
+  if (!isJsonObject(args) || typeof args.key !== 'string' || args.key === '') throw new HostError('BAD_ARGS', 'key')
   return args.key
 }

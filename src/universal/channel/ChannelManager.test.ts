@@ -4,7 +4,6 @@ import { BrowserHost } from './BrowserHost'
 import { HostChannel } from './channels'
 import { HostError } from './HostTransport'
 import { setHostTransportForTest } from './transport'
-import { readInitPrivateData, readInitPublicData } from './start_data'
 import { GlobalConfig } from '@/universal/common/config/GlobalConfig'
 
 afterEach(() => {
@@ -102,38 +101,5 @@ describe('callNative', () => {
     const err = new HostError('NOT_IMPLEMENTED')
     host.setAnswer(HostChannel.method, 'FTN_START_AUDIO_CHAT_SERVICE', err)
     await expect(ChannelManager.callNative(ChannelMethod.ftnStartAudioChatService)).rejects.toBe(err)
-  })
-})
-
-describe('start data', () => {
-  it.each([
-    [
-      { apiEnv: 'test', loggable: true, appType: '2' },
-      { apiEnv: 'test', loggable: true, appType: '2' },
-    ],
-    [{ apiEnv: 'pre' }, { apiEnv: 'pre', loggable: false, appType: '1' }],
-    [{ apiEnv: 'TEST' }, { apiEnv: 'online', loggable: false, appType: '1' }],
-    [{}, { apiEnv: 'online', loggable: false, appType: '1' }],
-    [
-      { apiEnv: 3, loggable: 'true' },
-      { apiEnv: 'online', loggable: false, appType: '1' },
-    ],
-  ])('public %j', (answer, read) => {
-    expect(readInitPublicData(answer)).toEqual(read)
-  })
-
-  it.each([
-    [
-      { channel: 'huawei', gitBranch: 'main', gitCommit: 'abc' },
-      { channel: 'huawei', gitBranch: 'main', gitCommit: 'abc' },
-    ],
-    [{}, { channel: '', gitBranch: '', gitCommit: '' }],
-  ])('private %j', (answer, read) => {
-    expect(readInitPrivateData(answer)).toEqual(read)
-  })
-
-  it.each([null, 'x', [1]])('an answer %j that is no map fails the caller', (answer) => {
-    expect(() => readInitPublicData(answer)).toThrow(TypeError)
-    expect(() => readInitPrivateData(answer)).toThrow(TypeError)
   })
 })

@@ -1,6 +1,7 @@
 import { HostChannel } from './channels'
 import { hostTransport } from './transport'
 import { logMessage } from '@/universal/common/util/log'
+import { isJsonObject } from '@/universal/common/network/json_reader'
 
 /** Every call and notification name of the host's "MethodChannel", in the host's order. */
 export class ChannelMethod {
@@ -56,10 +57,6 @@ export class ChannelMethod {
 
 let uninstall: (() => void) | null = null
 
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v)
-}
-
 function argsText(args: unknown): string {
   if (typeof args === 'string') return args
   try {
@@ -74,7 +71,7 @@ export function handleNativeMessage(method: string, args: unknown): null {
   const member = ChannelMethod.toEnum(method)
   if (member === ChannelMethod.ntfAction) {
     // The action's name is read; nothing acts on it yet.
-    const _name = isRecord(args) && typeof args.name === 'string' ? args.name : null
+    const _name = isJsonObject(args) && typeof args.name === 'string' ? args.name : null
     void _name
   } else if (member === ChannelMethod.ntfAsrVolumeLevel) {
     logMessage(argsText(args))

@@ -21,6 +21,7 @@
  * or a reply id nobody waits for, is dropped.
  */
 import { HostError, NOT_IMPLEMENTED, type HostTransport } from './HostTransport'
+import { isJsonObject } from '@/universal/common/network/json_reader'
 
 export interface NativeBridge {
   postMessage(text: string): void
@@ -47,16 +48,12 @@ declare global {
   }
 }
 
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v)
-}
-
 function isId(v: unknown): v is number {
   return typeof v === 'number' && Number.isInteger(v) && v > 0
 }
 
 function readError(v: unknown): HostErrorJson {
-  if (!isRecord(v) || typeof v.code !== 'string') return { code: 'ERROR', message: 'malformed error' }
+  if (!isJsonObject(v) || typeof v.code !== 'string') return { code: 'ERROR', message: 'malformed error' }
   return {
     code: v.code,
     message: typeof v.message === 'string' ? v.message : undefined,
@@ -72,7 +69,7 @@ export function parseTransportMessage(text: string): TransportMessage | null {
   } catch {
     return null
   }
-  if (!isRecord(json) || !isId(json.id)) return null
+  if (!isJsonObject(json) || !isId(json.id)) return null
   const { kind, id } = json
   switch (kind) {
     case 'call':

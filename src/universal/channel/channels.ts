@@ -33,6 +33,12 @@ export type HostChannelName = (typeof HostChannel)[keyof typeof HostChannel]
 
 /** Method names of our own channels (the fixed host channels keep theirs elsewhere). */
 export const HostMethod = Object.freeze({
+  /** Host → app: back {} → true when the app took the key, false when the host may leave the app. */
+  backKey: Object.freeze({ back: 'back' }),
+  /** Host → app: changed {"state": "resumed" | "inactive" | "hidden" | "paused" | "detached"}. */
+  lifecycle: Object.freeze({ changed: 'changed' }),
+  /** Host → app: insets {"bottom": the keyboard's height in CSS px, 0 when hidden}. */
+  keyboard: Object.freeze({ insets: 'insets' }),
   secureStorage: Object.freeze({ get: 'get', set: 'set', remove: 'remove' }),
   systemChrome: Object.freeze({
     setSystemUIOverlayStyle: 'setSystemUIOverlayStyle',

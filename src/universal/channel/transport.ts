@@ -1,7 +1,7 @@
 import type { HostTransport } from './HostTransport'
 import { NativeTransport } from './NativeTransport'
 import { BrowserHost } from './BrowserHost'
-import { settings } from '@/universal/common/config/settings'
+import { testHooksEnabled } from '@/universal/common/config/settings'
 
 let current: HostTransport | null = null
 
@@ -12,7 +12,7 @@ function create(): HostTransport {
     return native
   }
   const browser = new BrowserHost()
-  if (settings.testHooks && typeof window !== 'undefined') window.__junlanHost = browser.testHook()
+  if (testHooksEnabled && typeof window !== 'undefined') window.__junlanHost = browser.testHook()
   return browser
 }
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { buildDocument, refusesFraming } from './IframeWebView'
-import { readShimMessage } from './web_shim'
+import { newShimToken, readShimMessage } from './web_shim'
 
 const other = new URL('https://site.example.com/page')
 
@@ -29,6 +29,7 @@ describe('document of the frame', () => {
       '<html><head><title> 标题 </title></head><body><p>x</p></body></html>',
       other.href,
       false,
+      'tok',
     )
     const doc = new DOMParser().parseFromString(built.html, 'text/html')
     expect(doc.head.firstElementChild?.tagName).toBe('BASE')
@@ -39,7 +40,7 @@ describe('document of the frame', () => {
   })
 
   it('offers the bridge only when asked, and resolves a page base against its address', () => {
-    const built = buildDocument('<head><base href="/docs/"></head><body></body>', other.href, true)
+    const built = buildDocument('<head><base href="/docs/"></head><body></body>', other.href, true, 'tok')
     const doc = new DOMParser().parseFromString(built.html, 'text/html')
     expect(doc.querySelectorAll('base')).toHaveLength(1)
     expect(doc.querySelector('base')?.getAttribute('href')).toBe('https://site.example.com/docs/')
@@ -48,12 +49,26 @@ describe('document of the frame', () => {
   })
 
   it.each([
-    [{ __junlanWeb: 1, kind: 'navigate', url: 'tel:1' }, 'navigate'],
-    [{ __junlanWeb: 1, kind: 'call', id: 1, handler: 'AIJsHandler', args: ['x'] }, 'call'],
-    [{ __junlanWeb: 1, kind: 'call', id: '1', handler: 'AIJsHandler', args: [] }, null],
-    [{ kind: 'title', title: 'x' }, null],
+    [{ __junlanWeb: 1, t: 'tok', kind: 'navigate', url: 'tel:1' }, 'navigate'],
+    [{ __junlanWeb: 1, t: 'tok', kind: 'call', id: 1, handler: 'AIJsHandler', args: ['x'] }, 'call'],
+    [{ __junlanWeb: 1, t: 'tok', kind: 'call', id: '1', handler: 'AIJsHandler', args: [] }, null],
+    // Another document in the same frame does not know the token of the one the app built.
+    [{ __junlanWeb: 1, kind: 'call', id: 1, handler: 'AIJsHandler', args: ['x'] }, null],
+    [{ __junlanWeb: 1, t: 'other', kind: 'title', title: 'x' }, null],
+    [{ t: 'tok', kind: 'title', title: 'x' }, null],
     ['navigate', null],
   ])('reads %j as %s', (data, kind) => {
-    expect(readShimMessage(data)?.kind ?? null).toBe(kind)
+    expect(readShimMessage(data, 'tok')?.kind ?? null).toBe(kind)
+  })
+
+  it('hears nothing while no document of its own is shown', () => {
+    expect(readShimMessage({ __junlanWeb: 1, t: '', kind: 'title', title: 'x' }, '')).toBeNull()
+  })
+
+  it('writes the token into the shim and makes a new one each time', () => {
+    const built = buildDocument('<p>x</p>', other.href, false, 'abc123')
+    expect(built.html).toContain('var T = "abc123"')
+    expect(newShimToken()).toMatch(/^[0-9a-f]{32}$/)
+    expect(newShimToken()).not.toBe(newShimToken())
   })
 })

@@ -1,6 +1,6 @@
 import { logMessage } from '@/universal/common/util/log'
 import { SCRIPT_HANDLER_NAME, type WebViewCallbacks, type WebViewPort } from './WebViewPort'
-import { readShimMessage, webShimSource } from './web_shim'
+import { newShimToken, readShimMessage, webShimSource } from './web_shim'
 
 /**
  * The browser's web view. A page is fetched by the app and shown as the iframe's document (srcdoc) with
@@ -19,6 +19,10 @@ export class IframeWebView implements WebViewPort {
   private abort: AbortController | null = null
   /** What the frame shows: a document we built ('doc'), the address itself ('direct'), or an error page. */
   private mode: 'none' | 'doc' | 'direct' | 'error' = 'none'
+  /** The address of the document this view built and shows (after redirects); the bridge is judged by it. */
+  private docUrl: string | null = null
+  /** The token written into the shown document's shim; only messages carrying it are heard. */
+  private docToken = ''
   private pendingLoad: number | null = null
   private readonly onMessage = (e: MessageEvent): void => this.handleMessage(e)
 
@@ -82,7 +86,7 @@ export class IframeWebView implements WebViewPort {
       return
     }
     if (parsed.protocol === 'about:') {
-      this.show(seq, 'doc', '', null)
+      this.show(seq, 'doc', '', null, parsed.href, '')
       return
     }
     if (parsed.protocol !== 'http:' && parsed.protocol !== 'https:') {
@@ -120,9 +124,10 @@ export class IframeWebView implements WebViewPort {
     if (seq !== this.seq) return
     const base = res.url || parsed.href
     const withBridge = cb.acceptsScriptHandler(base)
-    const built = buildDocument(html, base, withBridge)
+    const token = newShimToken()
+    const built = buildDocument(html, base, withBridge, token)
     cb.onProgressChanged(80)
-    this.show(seq, 'doc', built.html, built.title)
+    this.show(seq, 'doc', built.html, built.title, base, token)
   }
 
   /** The server did not let the app read the page: show it directly when it answers at all. */
@@ -136,6 +141,8 @@ export class IframeWebView implements WebViewPort {
     if (seq !== this.seq) return
     const sameOrigin = parsed.origin === location.origin
     this.mode = 'direct'
+    this.docUrl = null
+    this.docToken = ''
     this.pendingLoad = seq
     this.replaceFrame(sameOrigin ? 'allow-scripts allow-forms' : 'allow-scripts allow-forms allow-same-origin', (f) => {
       f.src = parsed.href
@@ -163,9 +170,18 @@ export class IframeWebView implements WebViewPort {
     container.appendChild(frame)
   }
 
-  private show(seq: number, mode: 'doc' | 'error', html: string, title: string | null): void {
+  private show(
+    seq: number,
+    mode: 'doc' | 'error',
+    html: string,
+    title: string | null,
+    docUrl: string | null,
+    token: string,
+  ): void {
     if (seq !== this.seq) return
     this.mode = mode
+    this.docUrl = mode === 'doc' ? docUrl : null
+    this.docToken = mode === 'doc' ? token : ''
     this.pendingLoad = seq
     this.replaceFrame('allow-scripts', (f) => {
       f.srcdoc = html
@@ -177,12 +193,24 @@ export class IframeWebView implements WebViewPort {
     if (seq !== this.seq) return
     logMessage(`web view load failed: ${url} ${description}`)
     this.cb?.onReceivedError(url, description)
-    this.show(seq, 'error', errorDocument(), null)
+    this.show(seq, 'error', errorDocument(), null, null, '')
     this.cb?.onProgressChanged(100)
   }
 
   private handleLoad(): void {
-    if (this.pendingLoad === null || this.pendingLoad !== this.seq) return
+    if (this.pendingLoad === null) {
+      // A load the app did not start: a script moved the frame to another document (location.href = …),
+      // which keeps the frame's window. Whatever it shows now is not the page that was checked: it is
+      // neither heard nor answered.
+      if (this.mode === 'doc') {
+        logMessage('web view frame left its document; its messages are ignored')
+        this.mode = 'direct'
+        this.docUrl = null
+        this.docToken = ''
+      }
+      return
+    }
+    if (this.pendingLoad !== this.seq) return
     this.pendingLoad = null
     this.cb?.onProgressChanged(100)
   }
@@ -191,7 +219,7 @@ export class IframeWebView implements WebViewPort {
     const frame = this.iframe?.contentWindow
     // Only the document this view built may speak, and only through its own frame.
     if (!frame || e.source !== frame || this.mode !== 'doc') return
-    const msg = readShimMessage(e.data)
+    const msg = readShimMessage(e.data, this.docToken)
     const cb = this.cb
     if (!msg || !cb) return
     switch (msg.kind) {
@@ -210,15 +238,17 @@ export class IframeWebView implements WebViewPort {
 
   private async answerCall(frame: Window, id: number, handler: string, args: unknown[]): Promise<void> {
     const cb = this.cb
-    const pageUrl = this.history[this.index]
-    if (!cb || pageUrl === undefined || handler !== SCRIPT_HANDLER_NAME || !cb.acceptsScriptHandler(pageUrl)) return
+    // Judged by the document in the frame, not by the history entry (that may already name the next page).
+    const pageUrl = this.docUrl
+    const token = this.docToken
+    if (!cb || pageUrl === null || handler !== SCRIPT_HANDLER_NAME || !cb.acceptsScriptHandler(pageUrl)) return
     let reply: { result?: unknown; error?: string }
     try {
       reply = { result: cloneable(await cb.onScriptCall(args, pageUrl)) }
     } catch (e) {
       reply = { error: e instanceof Error ? e.message : String(e) }
     }
-    if (this.iframe?.contentWindow !== frame) return
+    if (this.iframe?.contentWindow !== frame || this.docToken !== token) return
     frame.postMessage({ __junlanWeb: 1, kind: 'reply', id, ...reply }, '*')
   }
 }
@@ -276,6 +306,7 @@ export function buildDocument(
   html: string,
   baseUrl: string,
   withBridge: boolean,
+  token: string,
 ): { html: string; title: string | null } {
   const doc = new DOMParser().parseFromString(html, 'text/html')
   const head = doc.head
@@ -292,7 +323,7 @@ export function buildDocument(
   const baseEl = doc.createElement('base')
   baseEl.setAttribute('href', base)
   const script = doc.createElement('script')
-  script.textContent = webShimSource(withBridge)
+  script.textContent = webShimSource(withBridge, token)
   head.prepend(baseEl, script)
   const title = doc.title.trim()
   return { html: `<!DOCTYPE html>${doc.documentElement.outerHTML}`, title: title === '' ? null : title }

@@ -2,11 +2,13 @@
  * The script put first into every page the iframe web view shows. It reports the title, hands every
  * navigation (links, GET forms, window.open) to the app's navigation filter instead of following it,
  * and, only on pages that may use it, offers `window.junlanBridge.callHandler(name, ...args)`, which
- * answers with a promise. Everything travels by postMessage to the parent, which checks the sender.
+ * answers with a promise. Everything travels by postMessage to the parent, which checks the sender: the
+ * frame, and the token the app wrote into this one document (another document that a script loads into
+ * the same frame does not know it).
  */
 const CORE = `
 var P = window.parent;
-function post(m) { m.__junlanWeb = 1; try { P.postMessage(m, '*'); } catch (e) {} }
+function post(m) { m.__junlanWeb = 1; m.t = T; try { P.postMessage(m, '*'); } catch (e) {} }
 var lastTitle = null;
 function sendTitle() {
   var t = document.title;
@@ -75,8 +77,14 @@ window.junlanBridge = {
 };
 `
 
-export function webShimSource(withBridge: boolean): string {
-  return `(function () {${CORE}${withBridge ? BRIDGE : ''}})();`
+export function webShimSource(withBridge: boolean, token: string): string {
+  return `(function () {var T = ${JSON.stringify(token)};${CORE}${withBridge ? BRIDGE : ''}})();`
+}
+
+/** A fresh token for one built document. */
+export function newShimToken(): string {
+  const bytes = crypto.getRandomValues(new Uint8Array(16))
+  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('')
 }
 
 /** Messages the shim posts to the app. */
@@ -85,10 +93,11 @@ export type ShimMessage =
   | { kind: 'navigate'; url: string }
   | { kind: 'call'; id: number; handler: string; args: unknown[] }
 
-export function readShimMessage(data: unknown): ShimMessage | null {
+/** A message of the shim carrying `token`; anything else is null. */
+export function readShimMessage(data: unknown, token: string): ShimMessage | null {
   if (typeof data !== 'object' || data === null) return null
   const d = data as Record<string, unknown>
-  if (d.__junlanWeb !== 1) return null
+  if (d.__junlanWeb !== 1 || token === '' || d.t !== token) return null
   if (d.kind === 'title' && typeof d.title === 'string') return { kind: 'title', title: d.title }
   if (d.kind === 'navigate' && typeof d.url === 'string') return { kind: 'navigate', url: d.url }
   if (d.kind === 'call' && typeof d.id === 'number' && typeof d.handler === 'string' && Array.isArray(d.args)) {

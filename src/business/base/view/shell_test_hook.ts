@@ -1,5 +1,5 @@
 import { appNavigator, lazyPage } from '@/platform/navigator'
-import { settings } from '@/universal/common/config/settings'
+import { testHooksEnabled } from '@/universal/common/config/settings'
 import { presentUpgradeAlert, type UpgradeOffer } from '@/universal/common/update/upgrade_alert_port'
 
 const WebPage = lazyPage('WebPage', () => import('./WebPage.vue'))
@@ -20,7 +20,7 @@ declare global {
 }
 
 export function installShellTestHook(): void {
-  if (!settings.testHooks || typeof window === 'undefined') return
+  if (!testHooksEnabled || typeof window === 'undefined') return
   window.__junlanShell = {
     openWebPage: (url, showExternalBrowser = false) => void appNavigator.push(WebPage, { url, showExternalBrowser }),
     openGallery: (urls, initIndex) => void appNavigator.push(GalleryPage, { urls, initIndex }),

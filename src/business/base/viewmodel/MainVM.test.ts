@@ -204,4 +204,48 @@ describe('MainVM start-up', () => {
     await vm.loadConfig()
     expect(vm.initType.value).toBe(InitType.home)
   })
+
+  it('shows the failed view when the store cannot be opened; the retry opens it and goes on', async () => {
+    host.answers.set('get', new Error('keystore broken'))
+    const { vm, asked } = makeVM()
+    await vm.loadConfig()
+    expect(vm.loadState.value).toBe(LoadingState.failed)
+    expect(host.index(PUBLIC)).toBe(-1)
+    expect(asked).toEqual([])
+
+    host.answers.delete('get')
+    await vm.loadCoreConfig()
+    expect(host.index(PUBLIC)).toBeGreaterThanOrEqual(0)
+    expect(asked).toEqual([1])
+    expect(vm.initType.value).toBe(InitType.home)
+  })
+
+  it('shows the failed view when the agreement cannot be asked; the retry asks again', async () => {
+    let first = true
+    const vm = new MainVM({
+      checkAgreeProtocol: async () => {
+        if (first) {
+          first = false
+          throw new Error('no sheet')
+        }
+        return true
+      },
+      showToast: () => {},
+      bottomInset: () => 0,
+    })
+    await vm.loadConfig()
+    expect(vm.loadState.value).toBe(LoadingState.failed)
+    expect(host.index(PRIVATE)).toBe(-1)
+    await vm.loadCoreConfig()
+    expect(vm.initType.value).toBe(InitType.home)
+  })
+
+  it('goes home with the new device id when it cannot be stored', async () => {
+    const { vm } = makeVM()
+    const store = vi.spyOn(UserInfo.prototype, 'setDeviceId').mockRejectedValue(new Error('quota'))
+    await vm.loadConfig()
+    store.mockRestore()
+    expect(DeviceInfo.instance.deviceId).toMatch(/^[0-9a-f]{32}$/)
+    expect(vm.initType.value).toBe(InitType.home)
+  })
 })

@@ -84,6 +84,9 @@ export class MainVM extends Controller {
   readonly initType = ref(InitType.launcher)
   readonly loadState = ref(LoadingState.init)
   private readonly deps: MainVMDeps
+  /** The steps before the configuration have all run (a failure among them is retried first). */
+  private baseLoaded = false
+  private storeOpened = false
 
   constructor(deps: Partial<MainVMDeps> = {}) {
     super()
@@ -95,26 +98,52 @@ export class MainVM extends Controller {
   }
 
   async loadConfig(): Promise<void> {
-    await SystemChrome.setSystemUIOverlayStyle(lightPageBars)
-    await SystemChrome.setEdgeToEdge()
-    await UserInfo.instance.init()
-    await AppPackageInfo.instance.init()
-    ChannelManager.nativeMessageListener()
-    await SystemChrome.setPortraitUp()
-    let publicData: unknown = null
+    if (await this._loadBase()) await this._loadCore()
+  }
+
+  /**
+   * System bars, the local store and the host's public start data. A failure here (the store cannot be
+   * opened) leads to the splash page's failed view instead of leaving the logo up for ever.
+   */
+  private async _loadBase(): Promise<boolean> {
     try {
-      publicData = await ChannelManager.callNative(ChannelMethod.ftnGetInitPublicData)
+      await SystemChrome.setSystemUIOverlayStyle(lightPageBars)
+      await SystemChrome.setEdgeToEdge()
+      if (!this.storeOpened) {
+        await UserInfo.instance.init()
+        this.storeOpened = true
+      }
+      await AppPackageInfo.instance.init()
+      ChannelManager.nativeMessageListener()
+      await SystemChrome.setPortraitUp()
+      let publicData: unknown = null
+      try {
+        publicData = await ChannelManager.callNative(ChannelMethod.ftnGetInitPublicData)
+      } catch (e) {
+        logMessage(`public start data failed: ${String(e)}`)
+      }
+      applyPublicStartData(publicData)
+      GlobalConfig.bottomInset = this.deps.bottomInset()
     } catch (e) {
-      logMessage(`public start data failed: ${String(e)}`)
+      logMessage(`start-up failed: ${String(e)}`)
+      this.loadState.value = LoadingState.failed
+      return false
     }
-    applyPublicStartData(publicData)
-    GlobalConfig.bottomInset = this.deps.bottomInset()
-    await this.loadCoreConfig()
+    this.baseLoaded = true
+    return true
   }
 
   /** Configuration and agreement; also the retry of the splash page's failed state. */
   async loadCoreConfig(): Promise<void> {
     if (this.loadState.value === LoadingState.loading) return
+    if (!this.baseLoaded) {
+      this.loadState.value = LoadingState.loading
+      if (!(await this._loadBase())) return
+    }
+    await this._loadCore()
+  }
+
+  private async _loadCore(): Promise<void> {
     if (GlobalConfig.apiEnv !== ApiEnvironment.online) this.deps.showToast('测试环境')
     this.loadState.value = LoadingState.loading
     let loaded = false
@@ -126,8 +155,17 @@ export class MainVM extends Controller {
     this.loadState.value = loaded ? LoadingState.completed : LoadingState.failed
     if (!loaded) return
 
-    const required = Math.max(UserInfo.instance.protocolVersion, GlobalConfig.config?.privacy?.version ?? 1)
-    if (!(await this.deps.checkAgreeProtocol(required))) {
+    let agreed: boolean
+    try {
+      const required = Math.max(UserInfo.instance.protocolVersion, GlobalConfig.config?.privacy?.version ?? 1)
+      agreed = await this.deps.checkAgreeProtocol(required)
+    } catch (e) {
+      // Without an answer nothing private may start: the splash offers the retry, which asks again.
+      logMessage(`privacy agreement failed: ${String(e)}`)
+      this.loadState.value = LoadingState.failed
+      return
+    }
+    if (!agreed) {
       await SystemChrome.closeApp()
       return
     }
@@ -159,7 +197,12 @@ export class MainVM extends Controller {
       device.deviceId = stored
     } else {
       device.deviceId = newDeviceId()
-      await user.setDeviceId(device.deviceId)
+      try {
+        await user.setDeviceId(device.deviceId)
+      } catch (e) {
+        // The id holds for this run; the next start makes and stores another.
+        logMessage(`storing the device id failed: ${String(e)}`)
+      }
     }
 
     // Neither the device name nor the update information may keep the app on its splash page.

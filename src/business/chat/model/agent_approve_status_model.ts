@@ -1,67 +1,51 @@
 import { asObject, readInt, readText, type JsonObject } from '@/universal/common/network/json_reader'
+import { enumMembers, enumOf, WireEnum } from '@/universal/common/network/wire_enum'
 
 /** An agent's review state. */
-export class ApproveStatus {
-  static readonly pendingReview = new ApproveStatus(0, 'pendingReview', 0, '审核中', '审核中')
-  static readonly approved = new ApproveStatus(1, 'approved', 1, '审核通过', '审核通过')
-  static readonly machineRejected = new ApproveStatus(2, 'machineRejected', 2, '机器审核拒绝', '审核未通过')
-  static readonly manualRejected = new ApproveStatus(3, 'manualRejected', 3, '人工审核拒绝', '审核未通过')
-  static readonly reviewAborted = new ApproveStatus(4, 'reviewAborted', 4, '审核中止', '审核中止')
-
-  static readonly values: readonly ApproveStatus[] = [
-    ApproveStatus.pendingReview,
-    ApproveStatus.approved,
-    ApproveStatus.machineRejected,
-    ApproveStatus.manualRejected,
-    ApproveStatus.reviewAborted,
-  ]
+export class ApproveStatus extends WireEnum {
+  protected readonly typeName = 'ApproveStatus'
+  static readonly pendingReview = new ApproveStatus('pendingReview', 0, '审核中', '审核中')
+  static readonly approved = new ApproveStatus('approved', 1, '审核通过', '审核通过')
+  static readonly machineRejected = new ApproveStatus('machineRejected', 2, '机器审核拒绝', '审核未通过')
+  static readonly manualRejected = new ApproveStatus('manualRejected', 3, '人工审核拒绝', '审核未通过')
+  static readonly reviewAborted = new ApproveStatus('reviewAborted', 4, '审核中止', '审核中止')
+  static readonly values = enumMembers(ApproveStatus)
 
   private constructor(
-    readonly index: number,
-    readonly name: string,
-    readonly value: number,
+    name: string,
+    value: number,
     readonly text: string,
     readonly shortText: string,
-  ) {}
+  ) {
+    super(name, value)
+  }
 
   /** The member with this wire integer; `pendingReview` otherwise. */
   static toEnum(value: unknown): ApproveStatus {
-    return ApproveStatus.values.find((s) => s.value === value) ?? ApproveStatus.pendingReview
-  }
-
-  toString(): string {
-    return `ApproveStatus.${this.name}`
+    return enumOf(ApproveStatus.values, value) ?? ApproveStatus.pendingReview
   }
 }
 
 /** Whether an agent can still be used. */
-export class OnlineStatus {
-  static readonly frozen = new OnlineStatus(0, 'frozen', -1, '冻结')
-  static readonly normal = new OnlineStatus(1, 'normal', 0, '正常')
-  static readonly userDeleted = new OnlineStatus(2, 'userDeleted', 1, '用户删除')
-  static readonly adminTakedown = new OnlineStatus(3, 'adminTakedown', 2, '运营下架')
-
-  static readonly values: readonly OnlineStatus[] = [
-    OnlineStatus.frozen,
-    OnlineStatus.normal,
-    OnlineStatus.userDeleted,
-    OnlineStatus.adminTakedown,
-  ]
+export class OnlineStatus extends WireEnum {
+  protected readonly typeName = 'OnlineStatus'
+  static readonly frozen = new OnlineStatus('frozen', -1, '冻结')
+  static readonly normal = new OnlineStatus('normal', 0, '正常')
+  static readonly userDeleted = new OnlineStatus('userDeleted', 1, '用户删除')
+  static readonly adminTakedown = new OnlineStatus('adminTakedown', 2, '运营下架')
+  static readonly values = enumMembers(OnlineStatus)
 
   private constructor(
-    readonly index: number,
-    readonly name: string,
-    readonly value: number,
+    name: string,
+    value: number,
     readonly text: string,
-  ) {}
+  ) {
+    super(name, value)
+  }
 
   /** The member with this wire integer; `normal` otherwise. */
   static toEnum(value: unknown): OnlineStatus {
-    return OnlineStatus.values.find((s) => s.value === value) ?? OnlineStatus.normal
-  }
-
-  toString(): string {
-    return `OnlineStatus.${this.name}`
+    return enumOf(OnlineStatus.values, value) ?? OnlineStatus.normal
   }
 }
 

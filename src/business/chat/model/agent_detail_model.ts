@@ -9,6 +9,7 @@ import {
   readTextList,
   type JsonObject,
 } from '@/universal/common/network/json_reader'
+import { enumMembers, enumOf, WireEnum } from '@/universal/common/network/wire_enum'
 import { AgentGender, AgentRole, AgentVisibility } from './agent_type'
 
 /** One suggested follow-up question. */
@@ -97,26 +98,17 @@ export class AgentSkills {
 }
 
 /** What the app does with an agent that may not be opened. */
-export class AgentAction {
+export class AgentAction extends WireEnum<string> {
+  protected readonly typeName = 'AgentAction'
   /** Open the agent editor for it. */
-  static readonly edit = new AgentAction(0, 'edit', 'edit')
+  static readonly edit = new AgentAction('edit', 'edit')
   /** Show the reason as a toast. */
-  static readonly toast = new AgentAction(1, 'toast', 'toast')
-  static readonly values: readonly AgentAction[] = [AgentAction.edit, AgentAction.toast]
-
-  private constructor(
-    readonly index: number,
-    readonly name: string,
-    readonly value: string,
-  ) {}
+  static readonly toast = new AgentAction('toast', 'toast')
+  static readonly values = enumMembers(AgentAction)
 
   /** The member with this wire text; `toast` otherwise. */
   static toEnum(value: unknown): AgentAction {
-    return AgentAction.values.find((a) => a.value === value) ?? AgentAction.toast
-  }
-
-  toString(): string {
-    return `AgentAction.${this.name}`
+    return enumOf(AgentAction.values, value) ?? AgentAction.toast
   }
 }
 

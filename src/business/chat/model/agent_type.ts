@@ -1,9 +1,10 @@
 /** The enumerations of an agent's kind, gender and (editor's) visibility, written as wire integers. */
+import { enumMembers, enumOf, WireEnum } from '@/universal/common/network/wire_enum'
 
 /** The kind of agent, with the texts of the agent-creation pages. */
-export class AgentRole {
+export class AgentRole extends WireEnum {
+  protected readonly typeName = 'AgentRole'
   static readonly role = new AgentRole(
-    0,
     'role',
     0,
     '角色',
@@ -12,7 +13,6 @@ export class AgentRole {
     '用来展示给可使用的用户，如“一位专业的健身教练”',
   )
   static readonly tool = new AgentRole(
-    1,
     'tool',
     1,
     '工具',
@@ -20,104 +20,87 @@ export class AgentRole {
     '设定工具属性、能力、技能。例如“你是一个专业的 PPT 助手，擅长帮助用户设计、优化和制作高质量的 PPT 大纲。”',
     '用来展示给可使用的用户，如“你的专业 PPT 助手”',
   )
-
-  static readonly values: readonly AgentRole[] = [AgentRole.role, AgentRole.tool]
+  static readonly values = enumMembers(AgentRole)
 
   private constructor(
-    readonly index: number,
-    readonly name: string,
-    readonly value: number,
+    name: string,
+    value: number,
     readonly label: string,
     readonly description: string,
     /** Hint of the persona-setting field. */
     readonly promptHint: string,
     /** Hint of the introduction field. */
     readonly introHint: string,
-  ) {}
+  ) {
+    super(name, value)
+  }
 
   /** The member with this wire integer, or undefined. */
   static fromValue(value: number | undefined): AgentRole | undefined {
-    return AgentRole.values.find((r) => r.value === value)
+    return enumOf(AgentRole.values, value)
   }
 
   /** The member with this wire integer; `role` otherwise. */
   static toEnum(value: unknown): AgentRole {
-    return AgentRole.values.find((r) => r.value === value) ?? AgentRole.role
-  }
-
-  toString(): string {
-    return `AgentRole.${this.name}`
+    return enumOf(AgentRole.values, value) ?? AgentRole.role
   }
 }
 
-export class AgentGender {
-  static readonly man = new AgentGender(0, 'man', 0, '男')
-  static readonly woman = new AgentGender(1, 'woman', 1, '女')
-  static readonly other = new AgentGender(2, 'other', 2, '非人类角色')
-
-  static readonly values: readonly AgentGender[] = [AgentGender.man, AgentGender.woman, AgentGender.other]
+export class AgentGender extends WireEnum {
+  protected readonly typeName = 'AgentGender'
+  static readonly man = new AgentGender('man', 0, '男')
+  static readonly woman = new AgentGender('woman', 1, '女')
+  static readonly other = new AgentGender('other', 2, '非人类角色')
+  static readonly values = enumMembers(AgentGender)
 
   private constructor(
-    readonly index: number,
-    readonly name: string,
-    readonly value: number,
+    name: string,
+    value: number,
     readonly label: string,
-  ) {}
+  ) {
+    super(name, value)
+  }
 
   /** The member with this wire integer; `other` otherwise. */
   static toEnum(value: unknown): AgentGender {
-    return AgentGender.values.find((g) => g.value === value) ?? AgentGender.other
-  }
-
-  toString(): string {
-    return `AgentGender.${this.name}`
+    return enumOf(AgentGender.values, value) ?? AgentGender.other
   }
 }
 
 /** Visibility of an agent as the editor and the detail speak of it (the list records have their own). */
-export class AgentVisibility {
+export class AgentVisibility extends WireEnum {
+  protected readonly typeName = 'AgentVisibility'
   static readonly public = new AgentVisibility(
-    0,
     'public',
     0,
     '公开·所有人可见可使用',
     'assets/component/icon_unlock_outlined.png',
   )
   static readonly privacy = new AgentVisibility(
-    1,
     'privacy',
     1,
     '私密·仅自己可对话',
     'assets/component/icon_lock_outlined.png',
   )
   static readonly share = new AgentVisibility(
-    2,
     'share',
     2,
     '不被发现·通过链接分享可对话',
     'assets/component/icon_link_outlined.png',
   )
-
-  static readonly values: readonly AgentVisibility[] = [
-    AgentVisibility.public,
-    AgentVisibility.privacy,
-    AgentVisibility.share,
-  ]
+  static readonly values = enumMembers(AgentVisibility)
 
   private constructor(
-    readonly index: number,
-    readonly name: string,
-    readonly value: number,
+    name: string,
+    value: number,
     readonly label: string,
     readonly icon: string,
-  ) {}
+  ) {
+    super(name, value)
+  }
 
   /** The member with this wire integer; `public` otherwise. */
   static toEnum(value: unknown): AgentVisibility {
-    return AgentVisibility.values.find((v) => v.value === value) ?? AgentVisibility.public
-  }
-
-  toString(): string {
-    return `AgentVisibility.${this.name}`
+    return enumOf(AgentVisibility.values, value) ?? AgentVisibility.public
   }
 }

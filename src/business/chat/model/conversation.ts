@@ -5,12 +5,12 @@ import {
   readBool,
   readInt,
   readLooseNum,
-  readNum,
   readObject,
   readText,
   type JsonObject,
 } from '@/universal/common/network/json_reader'
 import { AgentApproveStatusDisplay, ApproveStatus, OnlineStatus } from './agent_approve_status_model'
+import { AgentDisplay, readAgentDisplayTexts, type AgentDisplayInit } from './agent_display'
 import { AgentRole, AgentVisibility } from './agent_type'
 import { MetaData } from './ai_model'
 
@@ -35,7 +35,7 @@ export function isLocalConversationId(id: string): boolean {
   return id === '' || id.startsWith(LOCAL_PREFIX)
 }
 
-export interface ConversationInit {
+export interface ConversationInit extends AgentDisplayInit<AgentVisibility> {
   conversationId?: string
   title?: string
   userId?: string
@@ -50,21 +50,12 @@ export interface ConversationInit {
   role?: AgentRole
   agentIntro?: string
   agentIconUrl?: string
-  appBgUrl?: string
-  appBgColorTone?: string
-  createShowPerson?: string
-  voiceType?: string
-  usageCount?: number
-  visibility?: AgentVisibility
-  onlineStatus?: OnlineStatus
-  approveStatus?: ApproveStatus
-  displayCo?: AgentApproveStatusDisplay
   hasFile?: boolean
   action?: string
 }
 
 /** One conversation of the user, plain or with an agent; as JSON text, the parameter text of a chat page. */
-export class Conversation {
+export class Conversation extends AgentDisplay<AgentVisibility> {
   /** The server's id, or a local id while the server does not know it. */
   conversationId: string
   title: string
@@ -84,22 +75,13 @@ export class Conversation {
   role: AgentRole
   agentIntro: string
   agentIconUrl: string
-  appBgUrl: string
-  appBgColorTone: string
-  createShowPerson: string
-  voiceType: string
-  /** The JSON number as received. */
-  usageCount: number
-  visibility: AgentVisibility
-  onlineStatus: OnlineStatus
-  approveStatus: ApproveStatus
-  displayCo: AgentApproveStatusDisplay | undefined
   /** The first question carries files or knowledge documents. */
   hasFile: boolean
   /** The kind of the first question (`ConversationAction`). */
   action: string
 
   constructor(init: ConversationInit = {}) {
+    super(init, AgentVisibility.public)
     this.conversationId = init.conversationId ?? ''
     this.title = init.title ?? ''
     this.userId = init.userId ?? ''
@@ -114,15 +96,6 @@ export class Conversation {
     this.role = init.role ?? AgentRole.role
     this.agentIntro = init.agentIntro ?? ''
     this.agentIconUrl = init.agentIconUrl ?? ''
-    this.appBgUrl = init.appBgUrl ?? ''
-    this.appBgColorTone = init.appBgColorTone ?? ''
-    this.createShowPerson = init.createShowPerson ?? ''
-    this.voiceType = init.voiceType ?? ''
-    this.usageCount = init.usageCount ?? 0
-    this.visibility = init.visibility ?? AgentVisibility.public
-    this.onlineStatus = init.onlineStatus ?? OnlineStatus.normal
-    this.approveStatus = init.approveStatus ?? ApproveStatus.pendingReview
-    this.displayCo = init.displayCo
     this.hasFile = init.hasFile ?? false
     this.action = init.action ?? ''
   }
@@ -155,11 +128,7 @@ export class Conversation {
       role: AgentRole.toEnum(readLooseNum(o, 'role')),
       agentIntro: readText(o, 'agentIntro'),
       agentIconUrl: readText(o, 'agentIconUrl'),
-      appBgUrl: readText(o, 'appBgUrl'),
-      appBgColorTone: readText(o, 'appBgColorTone'),
-      createShowPerson: readText(o, 'createShowPerson'),
-      voiceType: readText(o, 'voiceType'),
-      usageCount: readNum(o, 'usageCount'),
+      ...readAgentDisplayTexts(o),
       visibility: AgentVisibility.toEnum(readLooseNum(o, 'visibility')),
       onlineStatus: OnlineStatus.toEnum(readLooseNum(o, 'onlineStatus')),
       approveStatus: ApproveStatus.toEnum(readLooseNum(o, 'approveStatus')),
@@ -185,15 +154,7 @@ export class Conversation {
       role: this.role.value,
       agentIntro: this.agentIntro,
       agentIconUrl: this.agentIconUrl,
-      appBgUrl: this.appBgUrl,
-      appBgColorTone: this.appBgColorTone,
-      createShowPerson: this.createShowPerson,
-      voiceType: this.voiceType,
-      usageCount: this.usageCount,
-      visibility: this.visibility.value,
-      onlineStatus: this.onlineStatus.value,
-      approveStatus: this.approveStatus.value,
-      displayCo: this.displayCo?.toJson() ?? null,
+      ...this.agentDisplayJson(),
       hasFile: this.hasFile,
       action: this.action,
     }

@@ -1,29 +1,20 @@
-import { asObject, readInt, readList, readText, type JsonObject } from '@/universal/common/network/json_reader'
+import { asObject, readInt, readList, readNum, readText, type JsonObject } from '@/universal/common/network/json_reader'
+import { enumMembers, enumOf, WireEnum } from '@/universal/common/network/wire_enum'
 
 /** Which kind of category page and item style a tab gets. */
-export class AgentDataType {
+export class AgentDataType extends WireEnum {
+  protected readonly typeName = 'AgentDataType'
   /** The category's agents page by page, as a two-column card grid. */
-  static readonly style1 = new AgentDataType(0, 'style1', 0)
+  static readonly style1 = new AgentDataType('style1', 0)
   /** The category's positions (sections). */
-  static readonly style2 = new AgentDataType(1, 'style2', 1)
+  static readonly style2 = new AgentDataType('style2', 1)
   /** The category's agents page by page, as a one-column list of rows. */
-  static readonly style3 = new AgentDataType(2, 'style3', 2)
-
-  static readonly values: readonly AgentDataType[] = [AgentDataType.style1, AgentDataType.style2, AgentDataType.style3]
-
-  private constructor(
-    readonly index: number,
-    readonly name: string,
-    readonly value: number,
-  ) {}
+  static readonly style3 = new AgentDataType('style3', 2)
+  static readonly values = enumMembers(AgentDataType)
 
   /** The member with this wire number; `style1` for any other number. */
-  static toEnum(value: number): AgentDataType {
-    return AgentDataType.values.find((t) => t.value === value) ?? AgentDataType.style1
-  }
-
-  toString(): string {
-    return `AgentDataType.${this.name}`
+  static toEnum(value: unknown): AgentDataType {
+    return enumOf(AgentDataType.values, value) ?? AgentDataType.style1
   }
 }
 
@@ -41,7 +32,8 @@ export class AgentCategory {
 
   static fromJson(json: unknown): AgentCategory {
     const o = asObject(json, 'AgentCategory')
-    const dataType = readInt(o, 'dataType')
+    // Matched by its exact wire number: 1.5 is none of them.
+    const dataType = readNum(o, 'dataType')
     return new AgentCategory(
       readInt(o, 'id'),
       dataType === undefined ? undefined : AgentDataType.toEnum(dataType),

@@ -6,46 +6,26 @@ import {
   type JsonObject,
   type JsonValue,
 } from '@/universal/common/network/json_reader'
+import { enumMembers, enumOf, WireEnum } from '@/universal/common/network/wire_enum'
 
 /** What a tap on a banner or recommendation does. */
-export class RecommendActionType {
-  static readonly unknown = new RecommendActionType(0, 'unknown', -1)
-  static readonly nativeJump = new RecommendActionType(1, 'nativeJump', 1)
-  static readonly innerWebJump = new RecommendActionType(2, 'innerWebJump', 2)
-  static readonly outerWebJump = new RecommendActionType(3, 'outerWebJump', 3)
-  static readonly normalQuestion = new RecommendActionType(4, 'normalQuestion', 4)
-  static readonly agentJump = new RecommendActionType(5, 'agentJump', 5)
-  static readonly agentJumpAndQuestion = new RecommendActionType(6, 'agentJumpAndQuestion', 6)
-  static readonly knowledgeJump = new RecommendActionType(7, 'knowledgeJump', 7)
-  static readonly photoSolve = new RecommendActionType(8, 'photoSolve', 8)
-  static readonly changeModel = new RecommendActionType(9, 'changeModel', 9)
-
-  static readonly values: readonly RecommendActionType[] = [
-    RecommendActionType.unknown,
-    RecommendActionType.nativeJump,
-    RecommendActionType.innerWebJump,
-    RecommendActionType.outerWebJump,
-    RecommendActionType.normalQuestion,
-    RecommendActionType.agentJump,
-    RecommendActionType.agentJumpAndQuestion,
-    RecommendActionType.knowledgeJump,
-    RecommendActionType.photoSolve,
-    RecommendActionType.changeModel,
-  ]
-
-  private constructor(
-    readonly index: number,
-    readonly name: string,
-    readonly value: number,
-  ) {}
+export class RecommendActionType extends WireEnum {
+  protected readonly typeName = 'RecommendActionType'
+  static readonly unknown = new RecommendActionType('unknown', -1)
+  static readonly nativeJump = new RecommendActionType('nativeJump', 1)
+  static readonly innerWebJump = new RecommendActionType('innerWebJump', 2)
+  static readonly outerWebJump = new RecommendActionType('outerWebJump', 3)
+  static readonly normalQuestion = new RecommendActionType('normalQuestion', 4)
+  static readonly agentJump = new RecommendActionType('agentJump', 5)
+  static readonly agentJumpAndQuestion = new RecommendActionType('agentJumpAndQuestion', 6)
+  static readonly knowledgeJump = new RecommendActionType('knowledgeJump', 7)
+  static readonly photoSolve = new RecommendActionType('photoSolve', 8)
+  static readonly changeModel = new RecommendActionType('changeModel', 9)
+  static readonly values = enumMembers(RecommendActionType)
 
   /** The member with this wire value; `unknown` for any other value, a text included. */
   static toEnum(value: unknown): RecommendActionType {
-    return RecommendActionType.values.find((t) => t.value === value) ?? RecommendActionType.unknown
-  }
-
-  toString(): string {
-    return `RecommendActionType.${this.name}`
+    return enumOf(RecommendActionType.values, value) ?? RecommendActionType.unknown
   }
 }
 

@@ -53,6 +53,7 @@ describe('agent home configuration', () => {
     ['dataType 1', { dataType: 1 }, AgentDataType.style2],
     ['dataType 7', { dataType: 7 }, AgentDataType.style1],
     ['dataType 2', { dataType: 2 }, AgentDataType.style3],
+    ['dataType 1.5', { dataType: 1.5 }, AgentDataType.style1],
     ['no dataType', {}, undefined],
   ])('%s', (_n, json, expected) => {
     expect(AgentCategory.fromJson(json).dataType).toBe(expected)

@@ -7,26 +7,23 @@ import {
   readText,
   type JsonObject,
 } from '@/universal/common/network/json_reader'
+import { enumMembers, enumOf, WireEnum } from '@/universal/common/network/wire_enum'
 
 /** The two object stores, with the number sent as "storageType". */
-export class UploadType {
-  static readonly oss = new UploadType(0, 'oss', 1)
-  static readonly tos = new UploadType(1, 'tos', 2)
-  static readonly values: readonly UploadType[] = [UploadType.oss, UploadType.tos]
+export class UploadType extends WireEnum {
+  protected readonly typeName = 'UploadType'
+  static readonly oss = new UploadType('oss', 1)
+  static readonly tos = new UploadType('tos', 2)
+  static readonly values = enumMembers(UploadType)
 
-  private constructor(
-    readonly index: number,
-    readonly name: string,
-    readonly storageType: number,
-  ) {}
+  /** The wire number, sent as "storageType". */
+  get storageType(): number {
+    return this.value
+  }
 
   /** The store with this number; `tos` for anything else. */
   static toEnum(value: unknown): UploadType {
-    return UploadType.values.find((t) => t.storageType === value) ?? UploadType.tos
-  }
-
-  toString(): string {
-    return `UploadType.${this.name}`
+    return enumOf(UploadType.values, value) ?? UploadType.tos
   }
 }
 

@@ -1,89 +1,52 @@
 import { asObject, readBool, readLooseNum, readText, type JsonObject } from '@/universal/common/network/json_reader'
+import { enumMembers, enumOf, NamedEnum, WireEnum } from '@/universal/common/network/wire_enum'
 import { Role } from './knowledge_doc_page_type'
 
 /**
  * State of an application to join a shared base. Shares its name, not its members, with the base
  * record's own enumeration in knowledge_doc_page_type.
  */
-export class ApplyStatus {
-  static readonly notApply = new ApplyStatus(0, 'notApply', 0)
-  static readonly passed = new ApplyStatus(1, 'passed', 1)
-  static readonly rejected = new ApplyStatus(2, 'rejected', 2)
-
-  static readonly values: readonly ApplyStatus[] = [ApplyStatus.notApply, ApplyStatus.passed, ApplyStatus.rejected]
-
-  private constructor(
-    readonly index: number,
-    readonly name: string,
-    readonly value: number,
-  ) {}
+export class ApplyStatus extends WireEnum {
+  protected readonly typeName = 'ApplyStatus'
+  static readonly notApply = new ApplyStatus('notApply', 0)
+  static readonly passed = new ApplyStatus('passed', 1)
+  static readonly rejected = new ApplyStatus('rejected', 2)
+  static readonly values = enumMembers(ApplyStatus)
 
   /** The member with this number; `notApply` for anything else, absent included. */
   static toEnum(value: unknown): ApplyStatus {
-    return ApplyStatus.values.find((s) => s.value === value) ?? ApplyStatus.notApply
-  }
-
-  toString(): string {
-    return `ApplyStatus.${this.name}`
+    return enumOf(ApplyStatus.values, value) ?? ApplyStatus.notApply
   }
 }
 
 /** The decision running on an application (the request sends 1 for approve, 2 for reject). */
-export class MemberAuditAction {
-  static readonly approve = new MemberAuditAction(0, 'approve')
-  static readonly reject = new MemberAuditAction(1, 'reject')
-  static readonly values: readonly MemberAuditAction[] = [MemberAuditAction.approve, MemberAuditAction.reject]
-
-  private constructor(
-    readonly index: number,
-    readonly name: string,
-  ) {}
-
-  toString(): string {
-    return `MemberAuditAction.${this.name}`
-  }
+export class MemberAuditAction extends NamedEnum {
+  protected readonly typeName = 'MemberAuditAction'
+  static readonly approve = new MemberAuditAction('approve')
+  static readonly reject = new MemberAuditAction('reject')
+  static readonly values = enumMembers(MemberAuditAction)
 }
 
 /** The choice of the member actions sheet. */
-export class MemberAction {
-  static readonly admin = new MemberAction(0, 'admin', 'admin')
-  static readonly member = new MemberAction(1, 'member', 'member')
-  static readonly delete = new MemberAction(2, 'delete', 'delete')
-  static readonly values: readonly MemberAction[] = [MemberAction.admin, MemberAction.member, MemberAction.delete]
-
-  private constructor(
-    readonly index: number,
-    readonly name: string,
-    readonly value: string,
-  ) {}
+export class MemberAction extends WireEnum<string> {
+  protected readonly typeName = 'MemberAction'
+  static readonly admin = new MemberAction('admin', 'admin')
+  static readonly member = new MemberAction('member', 'member')
+  static readonly delete = new MemberAction('delete', 'delete')
+  static readonly values = enumMembers(MemberAction)
 
   /** The member with this value text; `member` otherwise. */
   static toEnum(value: unknown): MemberAction {
-    return MemberAction.values.find((a) => a.value === value) ?? MemberAction.member
-  }
-
-  toString(): string {
-    return `MemberAction.${this.name}`
+    return enumOf(MemberAction.values, value) ?? MemberAction.member
   }
 }
 
 /** The layout of the member management page. */
-export class MemberAuditDisplayMode {
-  static readonly withTabBar = new MemberAuditDisplayMode(0, 'withTabBar')
-  static readonly memberListOnly = new MemberAuditDisplayMode(1, 'memberListOnly')
-  static readonly values: readonly MemberAuditDisplayMode[] = [
-    MemberAuditDisplayMode.withTabBar,
-    MemberAuditDisplayMode.memberListOnly,
-  ]
-
-  private constructor(
-    readonly index: number,
-    readonly name: string,
-  ) {}
-
-  toString(): string {
-    return `MemberAuditDisplayMode.${this.name}`
-  }
+export class MemberAuditDisplayMode extends NamedEnum {
+  protected readonly typeName = 'MemberAuditDisplayMode'
+  static readonly withTabBar = new MemberAuditDisplayMode('withTabBar')
+  static readonly memberListOnly = new MemberAuditDisplayMode('memberListOnly')
+  static readonly values = enumMembers(MemberAuditDisplayMode)
 }
 
 /** One member of a shared base. */

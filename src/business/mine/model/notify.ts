@@ -8,50 +8,33 @@ import {
   readText,
   type JsonObject,
 } from '@/universal/common/network/json_reader'
+import { enumMembers, enumOf, WireEnum } from '@/universal/common/network/wire_enum'
 
 export { ApplyStatus } from '@/business/knowledge/model/knowledge_member'
 
 /** Kind of notification. */
-export class NotifyType {
-  static readonly normal = new NotifyType(0, 'normal', 1)
-  static readonly approve = new NotifyType(1, 'approve', 2)
-  static readonly values: readonly NotifyType[] = [NotifyType.normal, NotifyType.approve]
-
-  private constructor(
-    readonly index: number,
-    readonly name: string,
-    readonly value: number,
-  ) {}
+export class NotifyType extends WireEnum {
+  protected readonly typeName = 'NotifyType'
+  static readonly normal = new NotifyType('normal', 1)
+  static readonly approve = new NotifyType('approve', 2)
+  static readonly values = enumMembers(NotifyType)
 
   /** The member with this number; `normal` otherwise. */
   static toEnum(value: unknown): NotifyType {
-    return NotifyType.values.find((t) => t.value === value) ?? NotifyType.normal
-  }
-
-  toString(): string {
-    return `NotifyType.${this.name}`
+    return enumOf(NotifyType.values, value) ?? NotifyType.normal
   }
 }
 
 /** Read state of a notification. */
-export class IsRead {
-  static readonly hasRead = new IsRead(0, 'hasRead', 1)
-  static readonly unRead = new IsRead(1, 'unRead', 0)
-  static readonly values: readonly IsRead[] = [IsRead.hasRead, IsRead.unRead]
-
-  private constructor(
-    readonly index: number,
-    readonly name: string,
-    readonly value: number,
-  ) {}
+export class IsRead extends WireEnum {
+  protected readonly typeName = 'IsRead'
+  static readonly hasRead = new IsRead('hasRead', 1)
+  static readonly unRead = new IsRead('unRead', 0)
+  static readonly values = enumMembers(IsRead)
 
   /** The member with this number; `unRead` otherwise. */
   static toEnum(value: unknown): IsRead {
-    return IsRead.values.find((r) => r.value === value) ?? IsRead.unRead
-  }
-
-  toString(): string {
-    return `IsRead.${this.name}`
+    return enumOf(IsRead.values, value) ?? IsRead.unRead
   }
 }
 

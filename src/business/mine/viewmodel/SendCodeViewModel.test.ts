@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { GlobalConfig } from '@/universal/common/config/GlobalConfig'
 import { envelope, type FakeServer } from '@/universal/common/network/fake_adapter'
-import { LoadingState } from '@/universal/common/network/response'
+import { HttpManager } from '@/universal/common/network/HttpManager'
+import { LoadingState, RequestResponse } from '@/universal/common/network/response'
 import { endSession, freshSession, toastText } from '@/business/mine/login/test_support'
 import { SmsCodeType } from '@/business/mine/login/SmsCodeType'
 import { SEND_SMS_PATH, SendCodeViewModel, sendCodeTag } from './SendCodeViewModel'
@@ -104,6 +105,17 @@ describe('SendCodeViewModel', () => {
     await vm.clickSendCodeAction(false)
     expect(toastText()).toBe('请等待操作完成')
     expect(sends()).toHaveLength(1)
+  })
+
+  it('a send that answers after the page was left starts no countdown', async () => {
+    let answer: (ok: RequestResponse<unknown>) => void = () => {}
+    vi.spyOn(HttpManager._getManager(), 'post').mockReturnValue(new Promise((r) => (answer = r)))
+    const sending = vm.clickSendCodeAction(false)
+    vm.onClose()
+    answer(new RequestResponse({ success: true }))
+    await sending
+    expect(vm.countdown.value).toBe(0)
+    expect(vi.getTimerCount()).toBe(0)
   })
 
   it('stops counting when closed', async () => {

@@ -24,6 +24,7 @@ export class SendCodeViewModel extends Controller {
   readonly countdown = ref(0)
   readonly loadingState = ref(LoadingState.init)
   private timer: ReturnType<typeof setInterval> | null = null
+  private closed = false
 
   constructor(readonly mobile: string) {
     super()
@@ -35,6 +36,7 @@ export class SendCodeViewModel extends Controller {
   }
 
   override onClose(): void {
+    this.closed = true
     this.cancelTimer()
   }
 
@@ -68,6 +70,8 @@ export class SendCodeViewModel extends Controller {
       showToast(res?.errMessage || '请重新尝试')
       return
     }
+    // The page may have been left while the request ran: a countdown started now would never be stopped.
+    if (this.closed) return
     this._startTimer()
   }
 

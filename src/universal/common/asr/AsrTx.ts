@@ -5,7 +5,7 @@ import { showToast } from '@/universal/component/dialog/alert_toast'
 import { logMessage } from '@/universal/common/util/log'
 import { AsrRecodeState, RecordResponse } from './AsrRecodeState'
 import type { AsrMixin } from './AsrMixin'
-import { AsrCheckTimer, AsrTokenClock } from './AsrTokenClock'
+import { AsrEngine } from './AsrEngine'
 import { HostRecognizer } from './HostRecognizer'
 import { defaultRecognizerConfig, RecognizerError, type Recognizer, type RecognizerConfig } from './Recognizer'
 import { vibrate } from './vibrate'
@@ -44,18 +44,15 @@ function defaultDeps(): AsrTxDeps {
  * One per process; a start is refused when too soon, while busy, with expired credentials or without
  * the permissions, and the final text goes to the input box that started the recording.
  */
-export class AsrTx {
+export class AsrTx extends AsrEngine<AsrMixin> {
   private static instance: AsrTx | null = null
 
-  /** The owner of the last accepted start; weak, so a closed input box is not kept alive. */
-  asrMixin: WeakRef<AsrMixin> | null = null
-  readonly checkTimer = new AsrCheckTimer()
-  lastStartTime = 0
-  private readonly clock = new AsrTokenClock()
   readonly controllerConfig: RecognizerConfig = defaultRecognizerConfig()
   controller: number | null = null
 
-  private constructor(private readonly deps: AsrTxDeps) {}
+  private constructor(private readonly deps: AsrTxDeps) {
+    super()
+  }
 
   static get _instance(): AsrTx {
     AsrTx.instance ??= new AsrTx(defaultDeps())
@@ -69,39 +66,13 @@ export class AsrTx {
     return AsrTx.instance
   }
 
-  get tokenTime(): number {
-    return this.clock.tokenTime
-  }
-
-  get remain(): number {
-    return this.clock.remain
-  }
-
-  private get mixin(): AsrMixin | undefined {
-    return this.asrMixin?.deref()
-  }
-
   /** Fetches credentials and (re)starts the 60 s check, also after a failed fetch so the next tick retries. */
   async initEngine(): Promise<void> {
     try {
       await this._requestParams()
     } finally {
-      this.checkTimer.restart(() => void this.checkToken())
+      this.restartCheckTimer()
     }
-  }
-
-  async checkToken(): Promise<void> {
-    logMessage('checkToken')
-    if (this.isTokenTimeOut()) {
-      logMessage('checkToken-1')
-      void this.initEngine().catch((e: unknown) => logMessage(`asr initEngine failed: ${String(e)}`))
-    } else {
-      logMessage(`checkToken not check-remain:${this.clock.secondsLeft()}`)
-    }
-  }
-
-  isTokenTimeOut({ strict = true }: { strict?: boolean } = {}): boolean {
-    return this.clock.isTokenTimeOut({ strict })
   }
 
   async _requestParams(): Promise<AsrParamTencent | null> {
@@ -118,12 +89,7 @@ export class AsrTx {
   }
 
   async startRecode(owner: AsrMixin): Promise<RecordResponse> {
-    const now = Date.now()
-    if (now - this.lastStartTime < START_DEBOUNCE_MS) {
-      logMessage('start return is too fast')
-      return RecordResponse.tooFast
-    }
-    this.lastStartTime = now
+    if (this.startTooFast(START_DEBOUNCE_MS, 'start return is too fast')) return RecordResponse.tooFast
     const last = this.mixin
     const busy = last?.recodeState.value
     if (busy === AsrRecodeState.recoding || busy === AsrRecodeState.readying) {

@@ -6,7 +6,7 @@ import type { JsonObject } from '@/universal/common/network/json_reader'
 import { logMessage } from '@/universal/common/util/log'
 import type { AsrParam } from './model/asr_param'
 import type { AsrMixinWeb } from './AsrMixin'
-import { AsrCheckTimer, AsrTokenClock } from './AsrTokenClock'
+import { AsrEngine } from './AsrEngine'
 import { ASR_WS_URI, asrWsEndpoint } from './asr_settings'
 import { installBrowserSpeechAnswers } from './browser_speech'
 import { vibrate } from './vibrate'
@@ -45,15 +45,12 @@ function defaultDeps(): AsrWebDeps {
  * Voice input of the embedded chat pages: recording and recognition run in the host, which this engine
  * configures with the speech service's credentials and keeps supplied with fresh ones.
  */
-export class AsrWeb {
+export class AsrWeb extends AsrEngine<AsrMixinWeb> {
   private static instance: AsrWeb | null = null
 
-  asrMixin: WeakRef<AsrMixinWeb> | null = null
-  readonly checkTimer = new AsrCheckTimer()
-  lastStartTime = 0
-  private readonly clock = new AsrTokenClock()
-
-  private constructor(private readonly deps: AsrWebDeps) {}
+  private constructor(private readonly deps: AsrWebDeps) {
+    super()
+  }
 
   static get _instance(): AsrWeb {
     AsrWeb.instance ??= new AsrWeb(defaultDeps())
@@ -64,22 +61,6 @@ export class AsrWeb {
     AsrWeb.instance?.checkTimer.cancel()
     AsrWeb.instance = deps ? new AsrWeb({ ...defaultDeps(), ...deps }) : null
     return AsrWeb.instance
-  }
-
-  get tokenTime(): number {
-    return this.clock.tokenTime
-  }
-
-  get remain(): number {
-    return this.clock.remain
-  }
-
-  private get mixin(): AsrMixinWeb | undefined {
-    return this.asrMixin?.deref()
-  }
-
-  isTokenTimeOut({ strict = true }: { strict?: boolean } = {}): boolean {
-    return this.clock.isTokenTimeOut({ strict })
   }
 
   async _requestParams(): Promise<JsonObject | null> {
@@ -106,29 +87,14 @@ export class AsrWeb {
         if (mixin) mixin.isRecoding.value = false
       }
     } finally {
-      this.checkTimer.restart(() => void this.checkToken())
-    }
-  }
-
-  async checkToken(): Promise<void> {
-    logMessage('checkToken')
-    if (this.isTokenTimeOut()) {
-      logMessage('checkToken-1')
-      void this.initEngine().catch((e: unknown) => logMessage(`asr initEngine failed: ${String(e)}`))
-    } else {
-      logMessage(`checkToken not check-remain:${this.clock.secondsLeft()}`)
+      this.restartCheckTimer()
     }
   }
 
   /** 0 started, 1 another page is recording, 3 too fast, 4 credentials expired (a renewal starts). */
   async startRecode(uuid: string, mixin: AsrMixinWeb): Promise<number> {
     logMessage('asr startRecode')
-    const now = Date.now()
-    if (now - this.lastStartTime < START_DEBOUNCE_MS) {
-      logMessage('asr start return is too fast')
-      return AsrWebStart.tooFast
-    }
-    this.lastStartTime = now
+    if (this.startTooFast(START_DEBOUNCE_MS, 'asr start return is too fast')) return AsrWebStart.tooFast
     if (this.isTokenTimeOut({ strict: false })) {
       void this.checkToken()
       return AsrWebStart.tokenTimeOut

@@ -101,6 +101,13 @@ describe('WebAudioPcmChannel', () => {
     expect(await call('getBuffersCount')).toBe(0)
   })
 
+  it('lets go of each buffer once it has played', async () => {
+    await call('play')
+    for (let i = 0; i < 3; i++) await call('feed', { data: new Uint8Array(480) })
+    ctx.sources[0].onended?.()
+    expect(await call('getBuffersCount')).toBe(2)
+  })
+
   it('starts again just ahead of now after the play head ran dry', async () => {
     await call('play')
     await call('feed', { data: new Uint8Array(480) })

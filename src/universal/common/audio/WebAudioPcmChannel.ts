@@ -228,6 +228,9 @@ export class WebAudioPcmChannel implements PcmChannel {
     p.scheduled.push(entry)
     node.onended = () => {
       node.disconnect()
+      // A long reply would otherwise keep every buffer it played until the next stop.
+      const i = p.scheduled.indexOf(entry)
+      if (i >= 0) p.scheduled.splice(i, 1)
     }
     this.onScheduled?.({ playerNo: p.no, fedAt: now, start, end })
   }

@@ -57,7 +57,6 @@ export class GlobalConfig {
   static setting: Setting | null = null
   /** Allowed upload types and their storage services. */
   static fileLimit: FileLimit | null = null
-  /** Debug logging (host start data). */
   /** Logging switch from the host's start data. */
   static get loggable(): boolean {
     return logSwitch.loggable

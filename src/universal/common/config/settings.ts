@@ -1,6 +1,6 @@
 /**
  * Deployment settings, read once from the build environment (VITE_* variables, see README).
- * Nothing else reads import.meta.env.
+ * Nothing else reads import.meta.env (except main.ts, which drops the test-hook chunks in production builds).
  */
 const env = import.meta.env
 
@@ -11,6 +11,12 @@ function text(value: string | undefined, fallback = ''): string {
 
 const apiOnline = text(env.VITE_API_URL_ONLINE)
 
+/**
+ * Test hooks (the scriptable browser host and the other `window.__junlan*` hooks) exist only in builds that are
+ * not for production. A plain constant, so a production build drops the guarded code altogether.
+ */
+export const testHooksEnabled: boolean = import.meta.env.MODE !== 'online'
+
 export const settings = Object.freeze({
   apiUrlTest: text(env.VITE_API_URL_TEST),
   /** The pre-release environment uses the production API base unless told otherwise. */
@@ -18,6 +24,7 @@ export const settings = Object.freeze({
   apiUrlOnline: apiOnline,
   statUrl: text(env.VITE_STAT_URL),
   wsEndpoint: text(env.VITE_WS_ENDPOINT),
+  wsEndpointOnline: text(env.VITE_WS_ENDPOINT_ONLINE),
   wsAppKey: text(env.VITE_WS_APP_KEY),
   wsAppSecret: text(env.VITE_WS_APP_SECRET),
   legalHost: text(env.VITE_LEGAL_HOST),
@@ -28,6 +35,5 @@ export const settings = Object.freeze({
   /** WebSocket endpoint of the streaming speech service that the host's recogniser talks to. */
   asrWsEndpoint: text(env.VITE_ASR_WS_ENDPOINT),
   webRoot: text(env.VITE_WEB_ROOT, 'assets/web'),
-  /** Test hooks (the scriptable browser host) exist only in builds that are not for production. */
-  testHooks: env.MODE !== 'online',
+  testHooks: testHooksEnabled,
 })

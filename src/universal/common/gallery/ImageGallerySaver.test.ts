@@ -17,7 +17,10 @@ beforeEach(() => {
   })
 })
 
-afterEach(() => ImageGallerySaver.setTransportForTest(null))
+afterEach(() => {
+  ImageGallerySaver.setTransportForTest(null)
+  vi.restoreAllMocks()
+})
 
 describe('ImageGallerySaver', () => {
   it('sends the picture as base64 with the saver keys and, in a browser, downloads it', async () => {
@@ -33,11 +36,29 @@ describe('ImageGallerySaver', () => {
     expect(clicked[0].download).toMatch(/^junlan_\d+\.png$/)
   })
 
-  it.each(['file:///sdcard/a.jpg', 'javascript:alert(1)', '/tmp/a.jpg'])('saves no file from %s', async (path) => {
+  it.each([
+    'file:///sdcard/a.jpg',
+    'javascript:alert(1)',
+    '/tmp/a.jpg',
+    'blob:http://localhost/1f0c',
+    'data:image/png;base64,iVBORw==',
+  ])('saves no file from %s', async (path) => {
     const answer = await ImageGallerySaver.saveFile(path)
     expect(host.calls.at(-1)?.args).toEqual({ file: path, name: null, isReturnPathOfIOS: false })
     expect(answer).toMatchObject({ isSuccess: false })
     expect(clicked).toEqual([])
+  })
+
+  it('downloads a web picture under a plain name of its path', async () => {
+    const fetched: string[] = []
+    vi.spyOn(globalThis, 'fetch').mockImplementation(async (input) => {
+      fetched.push(String(input))
+      return new Response(new Uint8Array([0xff, 0xd8]), { status: 200 })
+    })
+    const answer = await ImageGallerySaver.saveFile('https://img.example/share/海报.jpg?x=1')
+    expect(fetched).toEqual(['https://img.example/share/%E6%B5%B7%E6%8A%A5.jpg?x=1'])
+    expect(answer).toMatchObject({ isSuccess: true })
+    expect(clicked.map((c) => c.download)).toEqual(['海报.jpg'])
   })
 
   it('tells picture types by their first bytes and makes plain download names', () => {

@@ -4,6 +4,7 @@ import type { BrowserHost } from '@/universal/channel/BrowserHost'
 import { browserHost } from '@/universal/channel/transport'
 import { isJsonObject } from '@/universal/common/network/json_reader'
 import { logMessage } from '@/universal/common/util/log'
+import { webPictureUrl } from '@/universal/common/image/web_address'
 
 /** Picture type by its first bytes; JPEG when unknown. */
 export function pictureType(bytes: Uint8Array): { mime: string; ext: string } {
@@ -15,22 +16,19 @@ export function pictureType(bytes: Uint8Array): { mime: string; ext: string } {
   return { mime: 'image/jpeg', ext: 'jpg' }
 }
 
-/** Where a file to save may come from in a browser: the web (http, https) or the page's own memory (blob). */
-export function savableFileUrl(text: string): URL | null {
-  let url: URL
-  try {
-    url = new URL(text)
-  } catch {
-    return null
-  }
-  return ['http:', 'https:', 'blob:'].includes(url.protocol) ? url : null
-}
-
 /** A plain file name from the last part of a path, without characters a file system would refuse. */
 export function downloadName(path: string, fallback: string): string {
   const last = path.split(/[/\\]/).pop() ?? ''
   const plain = last.replace(/[^\w.\-\u4e00-\u9fff]/g, '_').replace(/^\.+/, '')
   return plain === '' ? fallback : plain
+}
+
+function decodedPath(url: URL): string {
+  try {
+    return decodeURIComponent(url.pathname)
+  } catch {
+    return url.pathname
+  }
 }
 
 function download(blob: Blob, name: string): void {
@@ -64,13 +62,14 @@ export function installBrowserGalleryAnswers(host: BrowserHost | null = browserH
   })
   host.handle(HostChannel.gallerySaver, m.saveFileToGallery, async (args) => {
     const path = isJsonObject(args) && typeof args.file === 'string' ? args.file : ''
-    const url = savableFileUrl(path)
+    // Only pictures from the web are fetched for saving.
+    const url = webPictureUrl(path)
     if (!url) return { isSuccess: false, errorMessage: 'unsupported file address' }
     try {
       const response = await fetch(url.href)
       if (!response.ok) return { isSuccess: false, errorMessage: `download failed: ${response.status}` }
       const blob = await response.blob()
-      const name = downloadName(url.pathname, `junlan_${Date.now()}.jpg`)
+      const name = downloadName(decodedPath(url), `junlan_${Date.now()}.jpg`)
       download(blob, name)
       return { isSuccess: true, filePath: name }
     } catch (e) {

@@ -46,7 +46,7 @@ export class BlurredImageCacheHelper {
       let raw = await store.read(`raw_${digest}`)
       if (!raw) {
         const address = webPictureUrl(url)
-        if (!address) throw new Error(`not a web address: ${url}`)
+        if (!address) throw new Error('not a web address')
         const response = await BlurredImageCacheHelper.d.fetch(address.href)
         if (response.status !== 200) {
           logMessage(`图片下载失败: ${response.status}`)

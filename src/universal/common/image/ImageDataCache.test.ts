@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { ImageDataCache } from './ImageDataCache'
+import { downloadImageBytes, ImageDataCache } from './ImageDataCache'
 
 const URL_A = 'https://img.example/a.png'
 
@@ -70,5 +70,29 @@ describe('ImageDataCache', () => {
     downloads[0].resolve(new Uint8Array([5]))
     await first
     expect(ImageDataCache.hasCache(URL_A)).toBe(true)
+  })
+})
+
+describe('downloadImageBytes', () => {
+  afterEach(() => vi.restoreAllMocks())
+
+  it.each([
+    ['https://img.example/a.png', 200, 'bytes'],
+    ['http://img.example/a.png', 404, 'image download failed: 404'],
+    ['file:///sdcard/a.png', 200, 'not a web address'],
+    ['blob:http://localhost/1f0c', 200, 'not a web address'],
+  ])('GET %s answering %i gives %s', async (url, status, outcome) => {
+    const fetched: string[] = []
+    vi.spyOn(globalThis, 'fetch').mockImplementation(async (input) => {
+      fetched.push(String(input))
+      return new Response(status === 200 ? new Uint8Array([4, 2]) : null, { status })
+    })
+    const result = downloadImageBytes(url)
+    if (outcome === 'bytes') {
+      expect([...(await result)]).toEqual([4, 2])
+    } else {
+      await expect(result).rejects.toThrow(outcome)
+    }
+    expect(fetched).toEqual(outcome === 'not a web address' ? [] : [url])
   })
 })

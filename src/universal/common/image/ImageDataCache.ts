@@ -1,11 +1,15 @@
+import { webPictureUrl } from './web_address'
+
 const WAIT_STEP_MS = 100
 const MAX_WAITS = 50
 
 export type ImageDownloader = (url: string) => Promise<Uint8Array>
 
-/** A plain GET of the picture; anything but 200 is an error. */
+/** A plain GET of the picture; anything but 200, or an address that is not http(s), is an error. */
 export async function downloadImageBytes(url: string): Promise<Uint8Array> {
-  const response = await fetch(url)
+  const address = webPictureUrl(url)
+  if (!address) throw new Error('image download failed: not a web address')
+  const response = await fetch(address.href)
   if (response.status !== 200) throw new Error(`image download failed: ${response.status}`)
   return new Uint8Array(await response.arrayBuffer())
 }

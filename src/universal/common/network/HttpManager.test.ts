@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import axios from 'axios'
-import { HttpManager } from './HttpManager'
+import axios, { AxiosError, AxiosHeaders, type InternalAxiosRequestConfig } from 'axios'
+import { HttpManager, keepingContentType } from './HttpManager'
 import { ApiEnvironment } from './ApiEnvironment'
 import { FakeServer, envelope, type FakeAnswer } from './fake_adapter'
 import { GlobalConfig } from '@/universal/common/config/GlobalConfig'
@@ -56,6 +56,16 @@ afterEach(() => {
   GlobalConfig.apiEnv = ApiEnvironment.online
   setHostTransportForTest(null)
 })
+
+type Verb = 'post' | 'get' | 'postList' | 'deleteBody'
+
+/** One request by `verb` on "/p". */
+function call(m: HttpManager, verb: Verb): Promise<unknown> {
+  if (verb === 'post') return m.post('/p')
+  if (verb === 'get') return m.get('/p')
+  if (verb === 'postList') return m.postList('/p')
+  return m.deleteBody('/p', { id: 1 })
+}
 
 describe('signature', () => {
   it('signs a GET over the encoded query exactly as it is sent', async () => {
@@ -146,6 +156,38 @@ describe('headers', () => {
     expect(h.localName).toBe('HWELE')
   })
 
+  it.each([
+    ['GET', (m: HttpManager, signal: AbortSignal) => m.get('/ai-search/app/x', { cancelToken: signal })],
+    ['POST without a body', (m: HttpManager) => m.postList('/ai-search/app/x')],
+  ])('a %s goes out through the browser transport with "content-type" and no body', async (_label, send) => {
+    const sent: Record<string, string> = {}
+    vi.spyOn(XMLHttpRequest.prototype, 'setRequestHeader').mockImplementation((name: string, value: string) => {
+      sent[name.toLowerCase()] = value
+    })
+    const wire = vi.spyOn(XMLHttpRequest.prototype, 'send').mockImplementation(() => {})
+    const abort = new AbortController()
+    HttpManager.resetForTest()
+    const pending = send(HttpManager._getManager(), abort.signal)
+    await vi.waitFor(() => expect(wire).toHaveBeenCalledTimes(1))
+    expect(wire).toHaveBeenCalledWith(null)
+    expect(sent['content-type']).toBe('application/json')
+    expect(sent.sign).toMatch(/^[0-9a-f]{32}$/)
+    abort.abort()
+    void pending.catch(() => undefined)
+  })
+
+  it('gives the request back without the empty body text that kept the header', async () => {
+    const seen: unknown[] = []
+    const wrapped = keepingContentType(async (config) => {
+      seen.push(config.data)
+      throw new AxiosError('Network Error', 'ERR_NETWORK', config)
+    })
+    const config = { headers: new AxiosHeaders(), data: undefined } as InternalAxiosRequestConfig
+    const error: unknown = await wrapped(config).catch((e: unknown) => e)
+    expect(seen).toEqual([''])
+    expect(axios.isAxiosError(error) && error.config?.data).toBeUndefined()
+  })
+
   it('follows the environment with the next request, on the same client', async () => {
     GlobalConfig.apiEnv = ApiEnvironment.online
     const m = manager()
@@ -160,16 +202,6 @@ describe('headers', () => {
 })
 
 describe('decoding and failures', () => {
-  type Verb = 'post' | 'get' | 'postList' | 'deleteBody'
-  const call = (m: HttpManager, verb: Verb) =>
-    verb === 'post'
-      ? m.post('/p')
-      : verb === 'get'
-        ? m.get('/p')
-        : verb === 'postList'
-          ? m.postList('/p')
-          : m.deleteBody('/p', { id: 1 })
-
   const body400 = envelope({ success: false, errCode: 'X', errMessage: 'Y' })
   const cases: Array<[string, FakeAnswer, Record<Verb, 'envelope' | 'nothing' | 'TypeError'>]> = [
     [
@@ -287,14 +319,7 @@ describe('401', () => {
     const { setLoginState, gate } = spies()
     server.on('/p', { status: 401, body })
     const m = manager()
-    const result =
-      verb === 'post'
-        ? m.post('/p')
-        : verb === 'get'
-          ? m.get('/p')
-          : verb === 'postList'
-            ? m.postList('/p')
-            : m.deleteBody('/p', {})
+    const result = call(m, verb)
     if (outcome === 'TypeError') await expect(result).rejects.toBeInstanceOf(TypeError)
     else if (outcome === 'nothing') await expect(result).resolves.toBeUndefined()
     else await expect(result).resolves.toMatchObject({ errCode: 'TOKEN_EXPIRED' })

@@ -1,4 +1,4 @@
-import axios, { type AxiosInstance, type AxiosResponse } from 'axios'
+import axios, { type AxiosAdapter, type AxiosInstance, type AxiosResponse } from 'axios'
 import { GlobalConfig } from '@/universal/common/config/GlobalConfig'
 import { showToast } from '@/platform/overlay'
 import { logMessage } from '@/universal/common/util/log'
@@ -38,6 +38,31 @@ const TIMEOUT_MS = 40_000
 /** Where downloads land on the phone; in a browser the browser's download folder stands for it. */
 export const DOWNLOAD_FOLDER = '/storage/emulated/0/Download'
 
+/**
+ * The browser's XHR transport drops "content-type" from a request without a body, yet every API request
+ * carries it. An empty body text keeps the header and XHR still sends nothing; the request is given back as
+ * it was, so the loggers and the caller never see that text.
+ */
+export function keepingContentType(adapter: AxiosAdapter): AxiosAdapter {
+  return async (config) => {
+    if (config.data !== undefined && config.data !== null) return adapter(config)
+    const data: unknown = config.data
+    config.data = ''
+    try {
+      return await adapter(config)
+    } finally {
+      config.data = data
+    }
+  }
+}
+
+/** The platform's default transport (XHR in the web view, http in Node). */
+function apiTransport(): AxiosAdapter {
+  const transport = axios.getAdapter(axios.defaults.adapter)
+  // Only XHR sends no body for an empty text; fetch refuses any body on a GET.
+  return transport.name === 'xhr' ? keepingContentType(transport) : transport
+}
+
 function dataReader<T>(model: ModelName | undefined): DataReader<T> {
   return (json) => EntityFactory.generateRequestOBJ(model, json) as T
 }
@@ -63,6 +88,7 @@ export class HttpManager {
       headers: { Accept: 'application/json', 'Content-Type': 'application/json' },
       // Query and body are written by hand and signed as written: nothing may re-encode them.
       transformRequest: [(data: unknown) => data],
+      adapter: apiTransport(),
     })
     const logger = new RequestLogInterceptor(loggable)
     const curl = new CurlLogInterceptor(loggable)

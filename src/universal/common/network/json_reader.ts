@@ -52,20 +52,27 @@ function present(obj: JsonObject, key: string): unknown {
   return v === null ? undefined : v
 }
 
-/** Text or absent. */
-export function readText(obj: JsonObject, key: string): string | undefined {
+/** The value under `key` when it is of the kind `is` accepts; absent for a missing key or null. */
+function readKind<T>(obj: JsonObject, key: string, is: (v: unknown) => v is T, expected: string): T | undefined {
   const v = present(obj, key)
   if (v === undefined) return undefined
-  if (typeof v !== 'string') fail(key, 'a text', v)
+  if (!is(v)) fail(key, expected, v)
   return v
+}
+
+const isText = (v: unknown): v is string => typeof v === 'string'
+const isNumber = (v: unknown): v is number => typeof v === 'number'
+const isBool = (v: unknown): v is boolean => typeof v === 'boolean'
+const isList = (v: unknown): v is unknown[] => Array.isArray(v)
+
+/** Text or absent. */
+export function readText(obj: JsonObject, key: string): string | undefined {
+  return readKind(obj, key, isText, 'a text')
 }
 
 /** Any JSON number, or absent. */
 export function readNum(obj: JsonObject, key: string): number | undefined {
-  const v = present(obj, key)
-  if (v === undefined) return undefined
-  if (typeof v !== 'number') fail(key, 'a number', v)
-  return v
+  return readKind(obj, key, isNumber, 'a number')
 }
 
 /** Any JSON number, truncated toward zero; or absent. */
@@ -83,10 +90,7 @@ export function readStrictInt(obj: JsonObject, key: string): number | undefined 
 
 /** A truth value, or absent. */
 export function readBool(obj: JsonObject, key: string): boolean | undefined {
-  const v = present(obj, key)
-  if (v === undefined) return undefined
-  if (typeof v !== 'boolean') fail(key, 'a truth value', v)
-  return v
+  return readKind(obj, key, isBool, 'a truth value')
 }
 
 /** A text or a number, kept as text (numbers print as JSON prints them); or absent. */
@@ -100,26 +104,21 @@ export function readTextOrNum(obj: JsonObject, key: string): string | undefined 
 
 /** A list whose items go through `item`; or absent. */
 export function readList<T>(obj: JsonObject, key: string, item: (json: unknown) => T): T[] | undefined {
-  const v = present(obj, key)
-  if (v === undefined) return undefined
-  if (!Array.isArray(v)) fail(key, 'a list', v)
-  return v.map((x) => item(x))
+  return readKind(obj, key, isList, 'a list')?.map((x) => item(x))
 }
 
 /** A list of texts; or absent. */
 export function readTextList(obj: JsonObject, key: string): string[] | undefined {
   return readList(obj, key, (x) => {
-    if (typeof x !== 'string') fail(`${key}[]`, 'a text', x)
+    if (!isText(x)) fail(`${key}[]`, 'a text', x)
     return x
   })
 }
 
 /** A JSON object decoded by `reader`; or absent. */
 export function readObject<T>(obj: JsonObject, key: string, reader: (json: JsonObject) => T): T | undefined {
-  const v = present(obj, key)
-  if (v === undefined) return undefined
-  if (!isJsonObject(v)) fail(key, 'an object', v)
-  return reader(v)
+  const v = readKind(obj, key, isJsonObject, 'an object')
+  return v === undefined ? undefined : reader(v)
 }
 
 /** A JSON object kept as it is; or absent. */

@@ -201,6 +201,17 @@ describe('Tos', () => {
     expect(await tos.uploadFile('txt', { path: 'a.txt', data: new Blob(['a']) }, UploadScene.file)).toBeUndefined()
   })
 
+  it('prints a failed transfer as text only, without the request it carried', async () => {
+    get.mockResolvedValue({ success: true, data: sts() })
+    const failure = Object.assign(new Error('Network Error'), {
+      name: 'AxiosError',
+      config: { headers: { 'x-tos-security-token': 'T' } },
+    })
+    tos = new Tos(async () => ({ put: () => Promise.reject(failure) }))
+    expect(await tos.uploadFile('txt', { path: 'a.txt', data: new Blob(['a']) }, UploadScene.file)).toBeUndefined()
+    expect(vi.mocked(console.error).mock.calls).toEqual([['AxiosError: Network Error']])
+  })
+
   it('aborts a cancelled transfer and answers nothing, leaving the id marked', async () => {
     get.mockResolvedValue({ success: true, data: sts() })
     store.hold = new Promise(() => undefined)

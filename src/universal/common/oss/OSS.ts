@@ -1,6 +1,7 @@
 import { HttpManager } from '@/universal/common/network/HttpManager'
 import { logMessage } from '@/universal/common/util/log'
 import { createAliOssClient } from './AliOssClient'
+import { CancellableUploads } from './CancellableUploads'
 import { OssAuth } from './model/oss_auth'
 import { UploadScene } from './model/upload_scene'
 import { extensionOf, fileNameOf, readLocalFile, type LocalFileSource } from './local_file'
@@ -33,15 +34,15 @@ function withoutQuery(url: string): string {
  * Uploads to Aliyun OSS with the server's short-lived credentials. `cancelTokens` and `canceledIds` are
  * kept for the callers, which fill and empty them; the uploads never read them.
  */
-export class OSS {
+export class OSS extends CancellableUploads {
   private static shared: OSS | null = null
 
-  readonly cancelTokens = new Map<string, AbortController>()
-  readonly canceledIds: string[] = []
   /** The client of the latest upload; every upload sets up its own. */
   client: ObjectStoreClient | null = null
 
-  constructor(private readonly createClient: OssClientFactory = createAliOssClient) {}
+  constructor(private readonly createClient: OssClientFactory = createAliOssClient) {
+    super()
+  }
 
   static get instance(): OSS {
     OSS.shared ??= new OSS()
@@ -55,19 +56,6 @@ export class OSS {
   /** Replaces the process-wide store (tests). */
   static setInstanceForTest(oss: OSS | null): void {
     OSS.shared = oss
-  }
-
-  /** Marks an upload as cancelled and cancels its token. */
-  cancel(uploadId: string): void {
-    if (!this.canceledIds.includes(uploadId)) this.canceledIds.push(uploadId)
-    this.cancelTokens.get(uploadId)?.abort()
-  }
-
-  /** Forgets an upload's token and cancelled mark. */
-  forget(uploadId: string): void {
-    this.cancelTokens.delete(uploadId)
-    const i = this.canceledIds.indexOf(uploadId)
-    if (i >= 0) this.canceledIds.splice(i, 1)
   }
 
   /** Uploads a local file; answers the object key, nothing on failure; a cancellation is raised. */

@@ -1,7 +1,7 @@
 import { HostChannel, HostMethod } from '@/universal/channel/channels'
 import type { BrowserHost } from '@/universal/channel/BrowserHost'
 import { browserHost } from '@/universal/channel/transport'
-import { settings } from '@/universal/common/config/settings'
+import { testHooksEnabled } from '@/universal/common/config/settings'
 import { isJsonObject } from '@/universal/common/network/json_reader'
 import { logMessage } from '@/universal/common/util/log'
 import { Permission, PermissionStatus, toPermissionStatus } from './Permission'
@@ -139,7 +139,7 @@ export function installBrowserPermissionAnswers(host: BrowserHost | null = brows
   // A page cannot open the browser's site settings; the user finds them in the address bar.
   host.handle(HostChannel.permissions, m.openAppSettings, () => false)
 
-  if (settings.testHooks && typeof window !== 'undefined') {
+  if (testHooksEnabled && typeof window !== 'undefined') {
     window.__junlanPermissions = {
       set: (permission, status, afterRequest) => {
         const p = permissionOf(permission)

@@ -105,11 +105,6 @@ export class AiColorScheme {
     for (const s of AI_COLOR_SLOTS) mixed[s] = Color.lerp(this.colors[s], other.colors[s], t)
     return new AiColorScheme(mixed)
   }
-
-  /** The scheme as CSS custom properties (name → value). */
-  cssVariables(): Record<string, string> {
-    return Object.fromEntries(AI_COLOR_SLOTS.map((s) => [aiColorVar(s), this.colors[s].toCss()]))
-  }
 }
 
 /** `var(--ai-…)` of a slot, for inline styles. */

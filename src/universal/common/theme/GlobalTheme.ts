@@ -100,9 +100,4 @@ export const GlobalTheme = {
       fontFamily: SYSTEM_CJK_FONT,
     }
   },
-
-  /** Writes the theme's colours as CSS custom properties on `root` (theme.css carries the same values). */
-  apply(theme: ThemeData, root: HTMLElement = document.documentElement): void {
-    for (const [name, value] of Object.entries(theme.aiColorScheme.cssVariables())) root.style.setProperty(name, value)
-  },
 }

@@ -1,6 +1,7 @@
 import { HttpManager } from '@/universal/common/network/HttpManager'
 import { logMessage } from '@/universal/common/util/log'
 import { fileNameOf, readLocalFile, type LocalFileSource } from '@/universal/common/oss/local_file'
+import { CancellableUploads } from '@/universal/common/oss/CancellableUploads'
 import type { TosClientFactory } from '@/universal/common/oss/ObjectStoreClient'
 import type { UploadScene } from '@/universal/common/oss/model/upload_scene'
 import { TosSts } from './model/tos_sts'
@@ -24,14 +25,14 @@ function stemOf(path: string): string {
  * Uploads to Volcengine TOS with the server's short-lived credentials. `cancelTokens` and `canceledIds`
  * are kept for the callers, which fill and empty them.
  */
-export class Tos {
+export class Tos extends CancellableUploads {
   private static shared: Tos | null = null
 
   readonly tag = 'TosTosTos'
-  readonly canceledIds: string[] = []
-  readonly cancelTokens = new Map<string, AbortController>()
 
-  constructor(private readonly createClient: TosClientFactory = createTosClient) {}
+  constructor(private readonly createClient: TosClientFactory = createTosClient) {
+    super()
+  }
 
   static get instance(): Tos {
     Tos.shared ??= new Tos()
@@ -40,18 +41,6 @@ export class Tos {
 
   static setInstanceForTest(tos: Tos | null): void {
     Tos.shared = tos
-  }
-
-  /** Marks an upload as cancelled and aborts its transfer when it registered a token. */
-  cancel(uploadId: string): void {
-    if (!this.canceledIds.includes(uploadId)) this.canceledIds.push(uploadId)
-    this.cancelTokens.get(uploadId)?.abort()
-  }
-
-  forget(uploadId: string): void {
-    this.cancelTokens.delete(uploadId)
-    const i = this.canceledIds.indexOf(uploadId)
-    if (i >= 0) this.canceledIds.splice(i, 1)
   }
 
   /** Answers the object key when the store answered 200, else nothing; never raises. */
@@ -87,7 +76,8 @@ export class Tos {
       logMessage(`${this.tag} ${sts.domainName}/${key}`)
       return key
     } catch (e) {
-      console.error(e)
+      // The text only: the transport's error object carries the request headers, security token included.
+      console.error(e instanceof Error ? `${e.name}: ${e.message}` : String(e))
       return undefined
     }
   }

@@ -1,4 +1,5 @@
 import { GlobalConfig } from '@/universal/common/config/GlobalConfig'
+import { ApiEnvironment } from '@/universal/common/network/ApiEnvironment'
 import { DeviceInfo } from '@/universal/common/config/DeviceInfo'
 import { UserInfo } from '@/universal/common/config/UserInfo'
 import { settings } from '@/universal/common/config/settings'
@@ -21,12 +22,13 @@ function present(value: string | undefined): value is string {
 
 /**
  * The app's own environment: the remote configuration's WebSocket part first, the build settings otherwise.
- * Both environments of the build share the endpoint setting.
+ * The production server has an endpoint of its own; test and pre-release share the test endpoint.
  */
 export const appWsEnvironment: WsEnvironment = {
   endpoint() {
     const v = GlobalConfig.config?.ws?.endpoint
-    return present(v) ? v : settings.wsEndpoint
+    if (present(v)) return v
+    return GlobalConfig.apiEnv === ApiEnvironment.online ? settings.wsEndpointOnline : settings.wsEndpoint
   },
   appKey() {
     const v = GlobalConfig.config?.ws?.appKey

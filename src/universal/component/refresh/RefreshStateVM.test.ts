@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import { defineComponent, h } from 'vue'
+import { defineComponent, h, nextTick, watchEffect } from 'vue'
 import { ListResponse, LoadingState } from '@/universal/common/network/response'
 import { RefreshStateVM } from './RefreshStateVM'
 import RefreshStateFrame from './RefreshStateFrame.vue'
@@ -88,6 +88,21 @@ describe('RefreshStateVM', () => {
     await first
     expect(vm.pageIndex).toBe(1)
     expect(vm.dataList.value).toHaveLength(3)
+  })
+
+  it('observes rows changed in place as well as replaced', async () => {
+    vm.answers = [page(1, 3, 3)]
+    await vm.requestInitData()
+    const seen: number[] = []
+    const stop = watchEffect(() => seen.push(vm.dataList.value.length))
+    vm.dataList.value.splice(0, 1)
+    await nextTick()
+    vm.dataList.value = [7]
+    await nextTick()
+    vm.dataList.value.push(8)
+    await nextTick()
+    stop()
+    expect(seen).toEqual([3, 2, 1, 2])
   })
 
   it('releases its refresh controller on close', () => {
@@ -192,5 +207,20 @@ describe('RefreshStateFrame', () => {
     expect(vm.refreshController.loadFailed.value).toBe(false)
     expect(await loadMore()).toBe(false)
     expect(vm.asked).toEqual([1, 2, 2])
+  })
+
+  it('waits for the next pull-up after a page that brought no rows while the total is not reached', async () => {
+    vm.answers = [page(1, 20, 60), page(21, 0, 60), page(21, 20, 60)]
+    const w = mountFrame()
+    await vm.requestInitData()
+    await flushPromises()
+    const view = w.findComponent({ name: 'RefreshView' })
+    expect(view.props('pullUp')).toBe(true)
+    const loadMore = view.props('onLoadMore') as () => Promise<boolean>
+    // The footer would otherwise ask for page after page for as long as it stays in view.
+    expect(await loadMore()).toBe(true)
+    expect(await loadMore()).toBe(false)
+    expect(vm.asked).toEqual([1, 2, 3])
+    expect(vm.dataList.value).toHaveLength(40)
   })
 })

@@ -1,7 +1,25 @@
-import { ref, shallowRef, type Ref } from 'vue'
+import { customRef, isReactive, ref, shallowReactive, type Ref } from 'vue'
 import { Controller } from '@/platform/controller'
 import { LoadingState, type ListResponse } from '@/universal/common/network/response'
 import { RefreshController } from './RefreshController'
+
+/**
+ * A list whose changes are observed whether it is replaced or changed in place (push, splice, an index
+ * written); the rows themselves stay plain objects.
+ */
+function observableList<T>(): Ref<T[]> {
+  let list: T[] = shallowReactive<T[]>([])
+  return customRef<T[]>((track, trigger) => ({
+    get() {
+      track()
+      return list
+    },
+    set(next) {
+      list = isReactive(next) ? next : shallowReactive(next)
+      trigger()
+    },
+  }))
+}
 
 /**
  * Base of every list view model that loads its rows page by page. A subclass sends the request for
@@ -12,7 +30,7 @@ export abstract class RefreshStateVM<T> extends Controller {
   pageIndex = 1
   readonly refreshController = new RefreshController()
   readonly loadState: Ref<LoadingState> = ref(LoadingState.init) as Ref<LoadingState>
-  readonly dataList: Ref<T[]> = shallowRef<T[]>([])
+  readonly dataList: Ref<T[]> = observableList<T>()
   /** The server's "total" of the last page; -1 before the first answer. */
   readonly total = ref(-1)
 

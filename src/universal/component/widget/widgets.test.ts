@@ -4,6 +4,7 @@ import { mount } from '@vue/test-utils'
 import { appNavigator } from '@/platform/navigator'
 import { createAppBar } from './createAppBar'
 import NetImage from './NetImage.vue'
+import NetMemoryImage from './NetMemoryImage.vue'
 import ExpandableText from './ExpandableText.vue'
 import SearchInputBar from './SearchInputBar.vue'
 import SwitchItem from './SwitchItem.vue'
@@ -60,6 +61,23 @@ describe('NetImage', () => {
     ['file:///etc/passwd', false],
   ])('loads %s: %s', (url, allowed) => {
     expect(safeImageSrc(url) !== null).toBe(allowed)
+  })
+})
+
+describe('NetMemoryImage', () => {
+  it('shows the bytes only once decoded, and nothing for no bytes or bytes that are no picture', async () => {
+    const w = mount(NetMemoryImage, { props: { bytes: new Uint8Array([1, 2, 3]), width: 30, height: 30 } })
+    const img = w.find('img')
+    expect(img.attributes('src')).toMatch(/^blob:/)
+    const hidden = () => (img.element as HTMLImageElement).style.display === 'none'
+    expect(hidden()).toBe(true)
+    await img.trigger('load')
+    expect(hidden()).toBe(false)
+    await img.trigger('error')
+    expect(hidden()).toBe(true)
+    await w.setProps({ bytes: null })
+    expect(w.find('img').exists()).toBe(false)
+    expect(w.attributes('style')).toContain('width: 8vw')
   })
 })
 

@@ -1,24 +1,16 @@
+import { enumMembers, enumOf, WireEnum } from '@/universal/common/network/wire_enum'
+
 /** The kind of upload directory, sent as "dirType". */
-export class UploadScene {
+export class UploadScene extends WireEnum<string> {
+  protected readonly typeName = 'UploadScene'
   /** Documents and other files. */
-  static readonly file = new UploadScene(0, 'file', 'file')
+  static readonly file = new UploadScene('file', 'file')
   /** Pictures that must be reachable by address; always used for uploads of bytes. */
-  static readonly public = new UploadScene(1, 'public', 'public')
-
-  static readonly values: readonly UploadScene[] = [UploadScene.file, UploadScene.public]
-
-  private constructor(
-    readonly index: number,
-    readonly name: string,
-    readonly value: string,
-  ) {}
+  static readonly public = new UploadScene('public', 'public')
+  static readonly values = enumMembers(UploadScene)
 
   /** The member with this wire value; `file` otherwise. */
   static toEnum(value: unknown): UploadScene {
-    return UploadScene.values.find((s) => s.value === value) ?? UploadScene.file
-  }
-
-  toString(): string {
-    return `UploadScene.${this.name}`
+    return enumOf(UploadScene.values, value) ?? UploadScene.file
   }
 }

@@ -6,49 +6,32 @@ import {
   readObject,
   type JsonObject,
 } from '@/universal/common/network/json_reader'
+import { enumMembers, enumOf, WireEnum } from '@/universal/common/network/wire_enum'
 
 /** How a push is to be presented. */
-export class PushType {
-  static readonly dialog = new PushType(0, 'dialog', 1)
-  static readonly toast = new PushType(1, 'toast', 2)
-  static readonly page = new PushType(2, 'page', 3)
-  static readonly values: readonly PushType[] = [PushType.dialog, PushType.toast, PushType.page]
-
-  private constructor(
-    readonly index: number,
-    readonly name: string,
-    readonly value: number,
-  ) {}
+export class PushType extends WireEnum {
+  protected readonly typeName = 'PushType'
+  static readonly dialog = new PushType('dialog', 1)
+  static readonly toast = new PushType('toast', 2)
+  static readonly page = new PushType('page', 3)
+  static readonly values = enumMembers(PushType)
 
   /** The member with this wire number; `toast` otherwise. */
   static toEnum(value: unknown): PushType {
-    return PushType.values.find((t) => t.value === value) ?? PushType.toast
-  }
-
-  toString(): string {
-    return `PushType.${this.name}`
+    return enumOf(PushType.values, value) ?? PushType.toast
   }
 }
 
 /** The business area of a push. */
-export class BusinessType {
-  static readonly unknown = new BusinessType(0, 'unknown', 'unknown')
-  static readonly knowledge = new BusinessType(1, 'knowledge', 'knowledge')
-  static readonly values: readonly BusinessType[] = [BusinessType.unknown, BusinessType.knowledge]
-
-  private constructor(
-    readonly index: number,
-    readonly name: string,
-    readonly value: string,
-  ) {}
+export class BusinessType extends WireEnum<string> {
+  protected readonly typeName = 'BusinessType'
+  static readonly unknown = new BusinessType('unknown', 'unknown')
+  static readonly knowledge = new BusinessType('knowledge', 'knowledge')
+  static readonly values = enumMembers(BusinessType)
 
   /** The member with this wire text; `unknown` otherwise. */
   static toEnum(value: unknown): BusinessType {
-    return BusinessType.values.find((t) => t.value === value) ?? BusinessType.unknown
-  }
-
-  toString(): string {
-    return `BusinessType.${this.name}`
+    return enumOf(BusinessType.values, value) ?? BusinessType.unknown
   }
 }
 
