@@ -3,7 +3,8 @@
 // profile (one warm-up, five counted runs), prints the table, writes bench/report.json and exits non-zero
 // when a budget is missed.
 //
-//   npm run bench [-- --runs N] [-- --only screen,bundle,pipeline,push,pcm] [-- --readme]
+//   npm run bench [-- --runs N] [-- --readme]     full run; --readme also rewrites the README section
+//   npm run bench -- --only screen,bundle,pipeline,push,pcm     some groups, the report left alone
 import { spawn, execSync, type ChildProcess } from 'node:child_process'
 import { mkdirSync, rmSync } from 'node:fs'
 import { chromium, type Browser } from '@playwright/test'
@@ -46,7 +47,7 @@ function argValue(name: string): string | undefined {
   return i >= 0 ? process.argv[i + 1] : undefined
 }
 const countedRuns = Math.max(1, Number(argValue('--runs') ?? 5))
-const only = new Set((argValue('--only')?.split(',') ?? GROUPS) as Group[])
+const only = new Set((argValue('--only')?.split(',') ?? GROUPS).filter((g): g is Group => GROUPS.includes(g as Group)))
 const wants = (g: Group) => only.has(g)
 
 function log(text: string): void {
@@ -418,8 +419,13 @@ async function main(): Promise<number> {
 
     const missed = figures.map((x) => x.missText()).filter((t): t is string => t !== null)
     head.notes.push(...missCauses(f))
-    writeJsonReport('bench/report.json', head, figures, missed)
-    if (process.argv.includes('--readme')) updateReadme('README.md', head, figures)
+    // A run of some groups only is a check by hand: it leaves the report and the README of the last full run.
+    if (only.size === GROUPS.length) {
+      writeJsonReport('bench/report.json', head, figures, missed)
+      if (process.argv.includes('--readme')) updateReadme('README.md', head, figures)
+    } else {
+      console.info('(--only: bench/report.json and the README left as they are)')
+    }
     for (const x of figures.filter((y) => y.verdict === 'not measured')) {
       console.warn(`not measured: ${x.label.trim()}: ${x.notMeasured}`)
     }

@@ -21,7 +21,8 @@ find_chromium() {
 ensure_browser() {
   local missing=()
   [[ -z "$(find_chromium)" ]] && missing+=(chromium)
-  if ! fc-list 2>/dev/null | grep -qi 'Noto Sans CJK'; then missing+=(fonts-noto-cjk); fi
+  # grep reads to the end (no -q): an early exit would fail the pipe under pipefail.
+  if ! fc-list 2>/dev/null | grep -i 'Noto Sans CJK' >/dev/null; then missing+=(fonts-noto-cjk); fi
   if ((${#missing[@]})); then
     if [[ $(id -u) -eq 0 ]] && command -v apt-get >/dev/null; then
       echo "› installing ${missing[*]} with apt"
