@@ -168,3 +168,22 @@ test('without a configuration the splash offers a retry, which goes on to the no
   await launcher.getByRole('button', { name: '重新加载' }).click()
   await expect(sheetOf(page)).toBeVisible()
 })
+
+test('when the start chunks do not load the splash offers a retry, which loads them and goes on', async ({ page }) => {
+  let failed = 0
+  await page.route(/\/assets\/(start_services|main_page_parts)-[^/]*\.js$/, (route) => {
+    failed++
+    return route.abort()
+  })
+  await page.goto('/?apiEnv=test')
+  const launcher = page.getByTestId('launcher')
+  await expect(launcher).toContainText('加载失败，请刷新重试')
+  expect(failed).toBeGreaterThan(0)
+  expect(await methods(page)).not.toContain('FTN_GET_INIT_DATA_PUBLIC')
+
+  await page.unroute(/\/assets\/(start_services|main_page_parts)-[^/]*\.js$/)
+  await launcher.getByRole('button', { name: '重新加载' }).click()
+  await expect(sheetOf(page)).toBeVisible()
+  await sheetOf(page).getByRole('button', { name: '同意并继续' }).click()
+  await expect(page.getByTestId('home-page')).toBeAttached()
+})

@@ -5,8 +5,8 @@ import { installHostNotices } from '@/universal/channel/host_notices'
 import '@/universal/common/theme/theme.css'
 import { setSpeechEngineStarter } from '@/business/base/port/speech_engine_port'
 import { setGalleryImageSaver } from '@/business/base/port/gallery_saver_port'
-import { AsrTx } from '@/universal/common/asr/AsrTx'
-import { ImageGallerySaver } from '@/universal/common/gallery/ImageGallerySaver'
+import { MainVM } from '@/business/base/viewmodel/MainVM'
+import { registry } from '@/platform/controller'
 
 /**
  * Entry: the host's web view (or a browser) loads this page. The host transport is set up first so
@@ -16,18 +16,27 @@ export function main(): void {
   hostTransport()
   installHostNotices()
   // Start-up starts the cloud speech engine once the privacy notice is agreed; pictures go to the gallery
-  // through the gallery saver.
-  setSpeechEngineStarter(() => AsrTx._instance.initEngine())
-  setGalleryImageSaver(ImageGallerySaver)
+  // through the gallery saver. Both load on first use, so that the splash does not wait for them.
+  setSpeechEngineStarter(async () => (await import('@/universal/common/asr/AsrTx')).AsrTx._instance.initEngine())
+  setGalleryImageSaver({
+    saveImage: async (bytes) =>
+      (await import('@/universal/common/gallery/ImageGallerySaver')).ImageGallerySaver.saveImage(bytes),
+  })
   createApp(MyApp).mount('#app')
   // Browser tests drive parts of the app through these hooks (each its own chunk, test builds only). The mode
   // is tested here literally, not through the settings module, so that a production build emits no hook chunk.
+  // They load after the start's own chunks, once the page is idle, so as not to slow the start down.
   if (import.meta.env.MODE !== 'online') {
-    void import('@/universal/common/websocket/ws_test_hook').then((m) => m.installWsTestHook())
-    void import('@/universal/common/oss/upload_test_hook').then((m) => m.installUploadTestHook())
-    void import('@/universal/common/audio/pcm_test_hook').then((m) => m.installPcmTestHook())
-    void import('@/universal/common/permission/permission_test_hook').then((m) => m.installPermissionTestHook())
+    const later = () => void requestIdleCallback(installTestHooks, { timeout: 1000 })
+    void registry.find(MainVM).preload().then(later, later)
   }
+}
+
+function installTestHooks(): void {
+  void import('@/universal/common/websocket/ws_test_hook').then((m) => m.installWsTestHook())
+  void import('@/universal/common/oss/upload_test_hook').then((m) => m.installUploadTestHook())
+  void import('@/universal/common/audio/pcm_test_hook').then((m) => m.installPcmTestHook())
+  void import('@/universal/common/permission/permission_test_hook').then((m) => m.installPermissionTestHook())
 }
 
 main()

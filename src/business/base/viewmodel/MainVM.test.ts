@@ -10,7 +10,7 @@ import { Config, Privacy } from '@/universal/common/config/Config'
 import { ApiEnvironment } from '@/universal/common/network/ApiEnvironment'
 import { LoadingState } from '@/universal/common/network/response'
 import { setSpeechEngineStarter } from '@/business/base/port/speech_engine_port'
-import { InitType, MainVM } from './MainVM'
+import { InitType, MainVM, type MainVMDeps } from './MainVM'
 
 /** A host that answers from a table and records every call in order. */
 class FakeHost implements HostTransport {
@@ -43,7 +43,7 @@ function configWithPrivacy(version: number | undefined): Config {
   return new Config({ privacy: new Privacy({ version }) })
 }
 
-function makeVM(agree: boolean | ((required: number) => boolean) = true) {
+function makeVM(agree: boolean | ((required: number) => boolean) = true, loading: Partial<MainVMDeps> = {}) {
   const asked: number[] = []
   const toasts: string[] = []
   const vm = new MainVM({
@@ -56,6 +56,7 @@ function makeVM(agree: boolean | ((required: number) => boolean) = true) {
     },
     showToast: (t) => toasts.push(t),
     bottomInset: () => 24,
+    ...loading,
   })
   return { vm, asked, toasts }
 }
@@ -246,6 +247,42 @@ describe('MainVM start-up', () => {
     await vm.loadConfig()
     store.mockRestore()
     expect(DeviceInfo.instance.deviceId).toMatch(/^[0-9a-f]{32}$/)
+    expect(vm.initType.value).toBe(InitType.home)
+  })
+})
+
+describe('MainVM loading its services', () => {
+  const services = () => import('./start_services')
+
+  it.each(['loadServices', 'loadPages'] as const)(
+    'shows the failed view when %s fails, reads nothing, and the retry loads again',
+    async (which) => {
+      const loadServices = vi.fn(services)
+      const loadPages = vi.fn(async () => {})
+      const failing = which === 'loadServices' ? loadServices : loadPages
+      failing.mockRejectedValueOnce(new Error('Failed to fetch dynamically imported module'))
+      const { vm } = makeVM(true, { loadServices, loadPages })
+      await vm.loadConfig()
+      expect(vm.loadState.value).toBe(LoadingState.failed)
+      expect(host.calls).toEqual([])
+      expect(requestConfig).not.toHaveBeenCalled()
+
+      await vm.loadCoreConfig()
+      expect(failing).toHaveBeenCalledTimes(2)
+      expect(host.index(PUBLIC)).toBeGreaterThanOrEqual(0)
+      expect(vm.loadState.value).toBe(LoadingState.completed)
+      expect(vm.initType.value).toBe(InitType.home)
+    },
+  )
+
+  it('loads once for an early start and the start that follows', async () => {
+    const loadServices = vi.fn(services)
+    const loadPages = vi.fn(async () => {})
+    const { vm } = makeVM(true, { loadServices, loadPages })
+    void vm.preload()
+    await vm.loadConfig()
+    expect(loadServices).toHaveBeenCalledTimes(1)
+    expect(loadPages).toHaveBeenCalledTimes(1)
     expect(vm.initType.value).toBe(InitType.home)
   })
 })

@@ -1,19 +1,13 @@
 import { ref } from 'vue'
 import { Controller } from '@/platform/controller'
 import { ChannelManager, ChannelMethod } from '@/universal/channel/ChannelManager'
-import { UserInfo } from '@/universal/common/config/UserInfo'
-import { AppPackageInfo } from '@/universal/common/config/AppPackageInfo'
-import { DeviceInfo, newDeviceId } from '@/universal/common/config/DeviceInfo'
-import { GlobalConfig } from '@/universal/common/config/GlobalConfig'
-import { ApiEnvironment } from '@/universal/common/network/ApiEnvironment'
 import { LoadingState } from '@/universal/common/network/response'
 import { unFocusFirstResponder } from '@/universal/common/util/common'
 import { logMessage } from '@/universal/common/util/log'
-import { showToast } from '@/universal/component/dialog/alert_toast'
 import { SystemChrome, lightPageBars } from '@/business/base/port/SystemChrome'
 import { readBottomInset } from '@/business/base/port/screen_metrics'
 import { startSpeechEngine } from '@/business/base/port/speech_engine_port'
-import { checkAgreeProtocol } from '@/business/base/view/component/agree_protocol'
+import type * as StartServicesModule from './start_services'
 
 /** The root content of the navigator (index = value). */
 export enum InitType {
@@ -23,56 +17,23 @@ export enum InitType {
   home = 3,
 }
 
-/** What the start sequence shows and asks; replaced in tests. */
+export type StartServices = typeof StartServicesModule
+
+/** What the start sequence shows, asks and loads; replaced in tests. */
 export interface MainVMDeps {
   checkAgreeProtocol(required: number): Promise<boolean>
   showToast(text: string): void
   bottomInset(): number
+  /** The services of the start sequence: a chunk of their own, which the splash does not wait for. */
+  loadServices(): Promise<StartServices>
+  /** What the frame shows once the start is through (the home page and the like), loaded alongside. */
+  loadPages(): Promise<void>
 }
 
-const defaultDeps: MainVMDeps = {
-  checkAgreeProtocol,
-  showToast,
+const entryDeps: Pick<MainVMDeps, 'bottomInset' | 'loadServices' | 'loadPages'> = {
   bottomInset: () => readBottomInset(),
-}
-
-function asMap(answer: unknown, what: string): Record<string, unknown> {
-  if (typeof answer === 'object' && answer !== null && !Array.isArray(answer)) return answer as Record<string, unknown>
-  if (answer !== null && answer !== undefined) logMessage(`${what}: not a map, defaults used`)
-  return {}
-}
-
-// A start value of the wrong type counts as absent: the start must go on with the default.
-function textOr(map: Record<string, unknown>, key: string, fallback: string): string {
-  const v = map[key]
-  if (v === undefined || v === null) return fallback
-  if (typeof v === 'string') return v
-  logMessage(`start data "${key}" is not a text, default used`)
-  return fallback
-}
-
-function boolOr(map: Record<string, unknown>, key: string, fallback: boolean): boolean {
-  const v = map[key]
-  if (v === undefined || v === null) return fallback
-  if (typeof v === 'boolean') return v
-  logMessage(`start data "${key}" is not a truth value, default used`)
-  return fallback
-}
-
-/** Reads the host's public start data into the global configuration. */
-export function applyPublicStartData(answer: unknown): void {
-  const map = asMap(answer, 'public start data')
-  GlobalConfig.apiEnv = ApiEnvironment.toEnum(textOr(map, 'apiEnv', ''))
-  GlobalConfig.loggable = boolOr(map, 'loggable', false)
-  GlobalConfig.appType = textOr(map, 'appType', '1')
-}
-
-/** Reads the host's private start data: the distribution channel is kept, the build marks only checked. */
-export function applyPrivateStartData(answer: unknown): void {
-  const map = asMap(answer, 'private start data')
-  AppPackageInfo.instance.channel = textOr(map, 'channel', '')
-  textOr(map, 'gitBranch', '')
-  textOr(map, 'gitCommit', '')
+  loadServices: () => import('./start_services'),
+  loadPages: async () => {},
 }
 
 /**
@@ -83,18 +44,40 @@ export function applyPrivateStartData(answer: unknown): void {
 export class MainVM extends Controller {
   readonly initType = ref(InitType.launcher)
   readonly loadState = ref(LoadingState.init)
-  private readonly deps: MainVMDeps
+  private readonly overrides: Partial<MainVMDeps>
+  private deps: MainVMDeps | null = null
+  private services: StartServices | null = null
+  private loading: Promise<StartServices> | null = null
   /** The steps before the configuration have all run (a failure among them is retried first). */
   private baseLoaded = false
   private storeOpened = false
 
   constructor(deps: Partial<MainVMDeps> = {}) {
     super()
-    this.deps = { ...defaultDeps, ...deps }
+    this.overrides = deps
   }
 
   override onReady(): void {
     void this.loadConfig()
+  }
+
+  /**
+   * Starts loading the services and the pages, once; after a failure the next call loads again. The
+   * failure itself reaches whoever waits for the start (the splash turns to its failed view).
+   */
+  preload(): Promise<StartServices> {
+    if (this.loading) return this.loading
+    const own = { ...entryDeps, ...this.overrides }
+    const loading = Promise.all([own.loadServices(), own.loadPages()]).then(([services]) => {
+      this.deps = { ...services.defaultStartDeps, ...own }
+      this.services = services
+      return services
+    })
+    this.loading = loading
+    loading.catch(() => {
+      if (this.loading === loading) this.loading = null
+    })
+    return loading
   }
 
   async loadConfig(): Promise<void> {
@@ -102,11 +85,13 @@ export class MainVM extends Controller {
   }
 
   /**
-   * System bars, the local store and the host's public start data. A failure here (the store cannot be
-   * opened) leads to the splash page's failed view instead of leaving the logo up for ever.
+   * The services, system bars, the local store and the host's public start data. A failure here (the
+   * services do not load, the store cannot be opened) leads to the splash page's failed view instead of
+   * leaving the logo up for ever.
    */
   private async _loadBase(): Promise<boolean> {
     try {
+      const { UserInfo, AppPackageInfo, GlobalConfig, applyPublicStartData } = await this.preload()
       await SystemChrome.setSystemUIOverlayStyle(lightPageBars)
       await SystemChrome.setEdgeToEdge()
       if (!this.storeOpened) {
@@ -123,7 +108,7 @@ export class MainVM extends Controller {
         logMessage(`public start data failed: ${String(e)}`)
       }
       applyPublicStartData(publicData)
-      GlobalConfig.bottomInset = this.deps.bottomInset()
+      GlobalConfig.bottomInset = this._deps().bottomInset()
     } catch (e) {
       logMessage(`start-up failed: ${String(e)}`)
       this.loadState.value = LoadingState.failed
@@ -144,7 +129,9 @@ export class MainVM extends Controller {
   }
 
   private async _loadCore(): Promise<void> {
-    if (GlobalConfig.apiEnv !== ApiEnvironment.online) this.deps.showToast('测试环境')
+    const { GlobalConfig, ApiEnvironment, UserInfo } = this._services()
+    const deps = this._deps()
+    if (GlobalConfig.apiEnv !== ApiEnvironment.online) deps.showToast('测试环境')
     this.loadState.value = LoadingState.loading
     let loaded = false
     try {
@@ -158,7 +145,7 @@ export class MainVM extends Controller {
     let agreed: boolean
     try {
       const required = Math.max(UserInfo.instance.protocolVersion, GlobalConfig.config?.privacy?.version ?? 1)
-      agreed = await this.deps.checkAgreeProtocol(required)
+      agreed = await deps.checkAgreeProtocol(required)
     } catch (e) {
       // Without an answer nothing private may start: the splash offers the retry, which asks again.
       logMessage(`privacy agreement failed: ${String(e)}`)
@@ -182,6 +169,7 @@ export class MainVM extends Controller {
 
   /** Everything that reads private device data; runs only after the user agreed. */
   async _afterAgreeProtocol(): Promise<void> {
+    const { UserInfo, DeviceInfo, GlobalConfig, newDeviceId, applyPrivateStartData } = this._services()
     let privateData: unknown = null
     try {
       privateData = await ChannelManager.callNative(ChannelMethod.ftnGetInitPrivateData)
@@ -221,5 +209,16 @@ export class MainVM extends Controller {
 
   clickUnFocusAction(): void {
     unFocusFirstResponder()
+  }
+
+  /** The loaded services; the steps after the first have them (the first loads them). */
+  private _services(): StartServices {
+    if (!this.services) throw new Error('start services not loaded')
+    return this.services
+  }
+
+  private _deps(): MainVMDeps {
+    if (!this.deps) throw new Error('start services not loaded')
+    return this.deps
   }
 }

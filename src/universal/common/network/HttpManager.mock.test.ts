@@ -2,9 +2,10 @@
 // The client against the mock server, which checks signatures and headers as strictly as the real one.
 import '../../../../mock-server/test_env'
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import axios, { type AxiosAdapter } from 'axios'
+import type { AxiosAdapter } from 'axios'
 import { createHash } from 'node:crypto'
 import { HttpManager } from './HttpManager'
+import { fetchAdapter } from './fetch_adapter'
 import { ApiEnvironment } from './ApiEnvironment'
 import { GlobalConfig } from '@/universal/common/config/GlobalConfig'
 import { Config } from '@/universal/common/config/Config'
@@ -46,9 +47,8 @@ beforeEach(async () => {
   app.reset()
   GlobalConfig.apiEnv = ApiEnvironment.test
   HttpManager.resetForTest()
-  const http = axios.getAdapter('http')
-  // The real Node transport, pointed at this test's server.
-  const toServer: AxiosAdapter = (config) => http({ ...config, baseURL: base })
+  // The client's own transport (Node has fetch too), pointed at this test's server.
+  const toServer: AxiosAdapter = (config) => fetchAdapter({ ...config, baseURL: base })
   HttpManager._getManager().client.defaults.adapter = toServer
 })
 
@@ -128,7 +128,7 @@ describe('against the mock server', () => {
 
   it('a body changed after signing is refused with 400, which post reads as the envelope', async () => {
     const http = HttpManager._getManager()
-    const tamper: AxiosAdapter = (config) => axios.getAdapter('http')({ ...config, baseURL: base, data: '{"a":2}' })
+    const tamper: AxiosAdapter = (config) => fetchAdapter({ ...config, baseURL: base, data: '{"a":2}' })
     http.client.defaults.adapter = tamper
     const res = await http.post('/ai-search/app/test/echo', { params: { a: 1 } })
     expect(res).toMatchObject({ success: false, errCode: 'SIGN_ERROR' })

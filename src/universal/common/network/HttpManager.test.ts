@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import axios, { AxiosError, AxiosHeaders, type InternalAxiosRequestConfig } from 'axios'
-import { HttpManager, keepingContentType } from './HttpManager'
+import axios from 'axios'
+import { HttpManager } from './HttpManager'
 import { ApiEnvironment } from './ApiEnvironment'
 import { FakeServer, envelope, type FakeAnswer } from './fake_adapter'
 import { GlobalConfig } from '@/universal/common/config/GlobalConfig'
@@ -157,35 +157,27 @@ describe('headers', () => {
   })
 
   it.each([
-    ['GET', (m: HttpManager, signal: AbortSignal) => m.get('/ai-search/app/x', { cancelToken: signal })],
-    ['POST without a body', (m: HttpManager) => m.postList('/ai-search/app/x')],
-  ])('a %s goes out through the browser transport with "content-type" and no body', async (_label, send) => {
-    const sent: Record<string, string> = {}
-    vi.spyOn(XMLHttpRequest.prototype, 'setRequestHeader').mockImplementation((name: string, value: string) => {
-      sent[name.toLowerCase()] = value
-    })
-    const wire = vi.spyOn(XMLHttpRequest.prototype, 'send').mockImplementation(() => {})
-    const abort = new AbortController()
-    HttpManager.resetForTest()
-    const pending = send(HttpManager._getManager(), abort.signal)
-    await vi.waitFor(() => expect(wire).toHaveBeenCalledTimes(1))
-    expect(wire).toHaveBeenCalledWith(null)
-    expect(sent['content-type']).toBe('application/json')
-    expect(sent.sign).toMatch(/^[0-9a-f]{32}$/)
-    abort.abort()
-    void pending.catch(() => undefined)
-  })
-
-  it('gives the request back without the empty body text that kept the header', async () => {
-    const seen: unknown[] = []
-    const wrapped = keepingContentType(async (config) => {
-      seen.push(config.data)
-      throw new AxiosError('Network Error', 'ERR_NETWORK', config)
-    })
-    const config = { headers: new AxiosHeaders(), data: undefined } as InternalAxiosRequestConfig
-    const error: unknown = await wrapped(config).catch((e: unknown) => e)
-    expect(seen).toEqual([''])
-    expect(axios.isAxiosError(error) && error.config?.data).toBeUndefined()
+    ['GET', (m: HttpManager) => m.get('/ai-search/app/x', { params: { q: 'a b' } }), 'GET', undefined],
+    ['POST without a body', (m: HttpManager) => m.postList('/ai-search/app/x'), 'POST', undefined],
+    ['POST', (m: HttpManager) => m.post('/ai-search/app/x'), 'POST', '{"timestamp":0}'],
+  ])('a %s goes out through fetch with "content-type" and the signed body', async (_label, send, method, body) => {
+    const wire = vi.fn<typeof fetch>(async () => new Response(envelope({}), { status: 200 }))
+    vi.stubGlobal('fetch', wire)
+    try {
+      HttpManager.resetForTest()
+      await expect(send(HttpManager._getManager())).resolves.toMatchObject({ success: true })
+    } finally {
+      vi.unstubAllGlobals()
+    }
+    expect(wire).toHaveBeenCalledTimes(1)
+    const [url, init] = wire.mock.calls[0]
+    expect(url).toBe(`${ApiEnvironment.test.apiUrl}/ai-search/app/x${method === 'GET' ? '?q=a%20b' : ''}`)
+    expect(init?.method).toBe(method)
+    expect(init?.body).toBe(body)
+    const headers = new Headers(init?.headers)
+    expect(headers.get('content-type')).toBe('application/json')
+    expect(headers.get('token')).toBe(TOKEN)
+    expect(headers.get('sign')).toMatch(/^[0-9a-f]{32}$/)
   })
 
   it('follows the environment with the next request, on the same client', async () => {

@@ -1,4 +1,4 @@
-import axios, { type AxiosAdapter, type AxiosInstance, type AxiosResponse } from 'axios'
+import axios, { type AxiosInstance, type AxiosResponse } from 'axios'
 import { GlobalConfig } from '@/universal/common/config/GlobalConfig'
 import { showToast } from '@/platform/overlay'
 import { logMessage } from '@/universal/common/util/log'
@@ -10,6 +10,7 @@ import { RequestLogInterceptor } from './interceptors/RequestLogInterceptor'
 import { CurlLogInterceptor } from './interceptors/CurlLogInterceptor'
 import { ResultInterceptor } from './interceptors/ResultInterceptor'
 import { appendQuery, encodeQuery } from './interceptors/query'
+import { fetchAdapter } from './fetch_adapter'
 
 /** Request parameters: a JSON object (undefined values are left out). */
 export type RequestParams = Readonly<Record<string, unknown>>
@@ -35,32 +36,20 @@ export interface BodyOptions {
 /** Both connect and receive time-outs are 40 s; the browser client has one overall limit. */
 const TIMEOUT_MS = 40_000
 
+/** The default headers of the API client (the common headers add the rest). */
+const API_HEADERS = { Accept: 'application/json', 'Content-Type': 'application/json' }
+
 /** Where downloads land on the phone; in a browser the browser's download folder stands for it. */
 export const DOWNLOAD_FOLDER = '/storage/emulated/0/Download'
 
-/**
- * The browser's XHR transport drops "content-type" from a request without a body, yet every API request
- * carries it. An empty body text keeps the header and XHR still sends nothing; the request is given back as
- * it was, so the loggers and the caller never see that text.
- */
-export function keepingContentType(adapter: AxiosAdapter): AxiosAdapter {
-  return async (config) => {
-    if (config.data !== undefined && config.data !== null) return adapter(config)
-    const data: unknown = config.data
-    config.data = ''
-    try {
-      return await adapter(config)
-    } finally {
-      config.data = data
-    }
+/** A JSON text becomes its value; any other text stays as it came, for the envelope reader to refuse. */
+function jsonOrText(data: unknown): unknown {
+  if (typeof data !== 'string' || data === '') return data
+  try {
+    return JSON.parse(data) as unknown
+  } catch {
+    return data
   }
-}
-
-/** The platform's default transport (XHR in the web view, http in Node). */
-function apiTransport(): AxiosAdapter {
-  const transport = axios.getAdapter(axios.defaults.adapter)
-  // Only XHR sends no body for an empty text; fetch refuses any body on a GET.
-  return transport.name === 'xhr' ? keepingContentType(transport) : transport
 }
 
 function dataReader<T>(model: ModelName | undefined): DataReader<T> {
@@ -85,18 +74,25 @@ export class HttpManager {
     this.client = axios.create({
       timeout: TIMEOUT_MS,
       responseType: 'json',
-      headers: { Accept: 'application/json', 'Content-Type': 'application/json' },
+      headers: { ...API_HEADERS },
       // Query and body are written by hand and signed as written: nothing may re-encode them.
-      transformRequest: [(data: unknown) => data],
-      adapter: apiTransport(),
+      transformRequest: [],
+      transformResponse: [jsonOrText],
+      // Sends "content-type" also without a body, and the URL and body exactly as they were signed.
+      adapter: fetchAdapter,
     })
+    // axios.create copies in its global per-method header maps (empty, but for an Accept ours replaces) and
+    // merges them into every request again; this client needs just the two above.
+    this.client.defaults.headers = { ...API_HEADERS } as unknown as AxiosInstance['defaults']['headers']
     const logger = new RequestLogInterceptor(loggable)
     const curl = new CurlLogInterceptor(loggable)
     // Request interceptors run last-added first: register in reverse of the order they run in.
-    this.client.interceptors.request.use(curl.onRequest)
-    this.client.interceptors.request.use(logger.onRequest)
-    this.client.interceptors.request.use(SignInterceptor.onRequest)
-    this.client.interceptors.request.use(RequestInterceptor.onRequest)
+    // None of them waits for anything: axios then runs them in one go instead of one promise turn each.
+    const inline = { synchronous: true }
+    this.client.interceptors.request.use(curl.onRequest, undefined, inline)
+    this.client.interceptors.request.use(logger.onRequest, undefined, inline)
+    this.client.interceptors.request.use(SignInterceptor.onRequest, undefined, inline)
+    this.client.interceptors.request.use(RequestInterceptor.onRequest, undefined, inline)
     // Response interceptors run in the order added.
     this.client.interceptors.response.use(logger.onResponse, logger.onError)
     this.client.interceptors.response.use(curl.onResponse, curl.onError)
