@@ -321,7 +321,7 @@ function missCauses(f: Figures): string[] {
     causes.push(
       axios < bare * 0.9 && axios < app * 1.1
         ? `A bare axios client manages ${rate(axios)} on the same requests (HttpManager ${rate(app)}, fetch ` +
-            `${rate(bare)}): the gap to fetch is axios itself (its XHR transport), not the app's interceptors.`
+            `${rate(bare)}): the gap to fetch is axios's own per-request work (config merging, header handling, its promise chain), not the app's interceptors.`
         : `A bare axios client manages ${rate(axios)} on the same requests (HttpManager ${rate(app)}, fetch ` +
             `${rate(bare)}): the app's interceptors and envelope reading cost the difference.`,
     )

@@ -5,9 +5,12 @@ import { v4 as uuidv4 } from 'uuid'
 import { GlobalConfig } from '@/universal/common/config/GlobalConfig'
 import { ApiEnvironment } from '@/universal/common/network/ApiEnvironment'
 import { HttpManager } from '@/universal/common/network/HttpManager'
+import { UserInfo } from '@/universal/common/config/UserInfo'
 import { commonHeaders } from '@/universal/common/network/interceptors/RequestInterceptor'
 import type { BenchWindow, PipelineBench } from './bench_api'
 import { runPool } from './pool'
+
+let sessionReady: Promise<void> | undefined
 
 const ECHO_PATH = '/ai-search/app/bench/v1/echo'
 
@@ -20,7 +23,10 @@ function isSuccess(json: unknown): boolean {
 }
 
 const pipeline: PipelineBench = {
-  viaManager(count, concurrency) {
+  async viaManager(count, concurrency) {
+    // The app opens its session record at start; the client reads the token from it on every request.
+    sessionReady ??= UserInfo.instance.init()
+    await sessionReady
     GlobalConfig.apiEnv = ApiEnvironment.test
     const manager = HttpManager._getManager()
     return runPool(count, concurrency, async (i) => {
