@@ -5,7 +5,8 @@
 //
 //   npm run bench [-- --runs N] [-- --readme]     full run; --readme also rewrites the README section
 //   npm run bench -- --only screen,bundle,pipeline,push,pcm     some groups, the report left alone
-import { spawn, execSync, type ChildProcess } from 'node:child_process'
+import { spawn, type ChildProcess } from 'node:child_process'
+import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium'
 import { mkdirSync, rmSync } from 'node:fs'
 import { chromium, type Browser } from '@playwright/test'
 import { build, loadEnv } from 'vite'
@@ -55,15 +56,9 @@ function log(text: string): void {
 }
 
 function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execSync(`command -v ${name}`, { encoding: 'utf8' }).trim()
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('no chromium on PATH (apt-get install chromium, or set CHROMIUM_PATH)')
+  const path = findChromium()
+  if (!path) throw new Error('no chromium on PATH (apt-get install chromium, or set CHROMIUM_PATH)')
+  return path
 }
 
 /** The builds; a measuring page that does not build (its module missing) leaves its figures unmeasured. */
@@ -376,15 +371,7 @@ async function main(): Promise<number> {
     browser = await chromium.launch({
       executablePath: chromiumPath(),
       headless: true,
-      args: [
-        '--disable-gpu',
-        '--disable-quic',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-        '--autoplay-policy=no-user-gesture-required',
-      ],
+      args: CHROMIUM_ARGS,
     })
     const needsBrowser = ['screen', 'pipeline', 'push', 'pcm'].some((g) => wants(g as Group))
     for (let run = 0; needsBrowser && run <= countedRuns; run++) {

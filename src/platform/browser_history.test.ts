@@ -31,7 +31,8 @@ class FakeWindow extends EventTarget {
 }
 
 const Page = defineComponent({ name: 'Page', render: () => null })
-const settle = () => new Promise((r) => setTimeout(r, 5))
+// The fake history answers go() on later timer turns; leave room for a loaded machine.
+const settle = () => new Promise((r) => setTimeout(r, 50))
 
 let nav: AppNavigator
 let win: FakeWindow
