@@ -1,6 +1,6 @@
 import type { PcmChannel } from './RawSoundPlayer'
 
-/** The part of the Web Audio API the player uses (tests give a fake of it). */
+/** What the player needs of the Web Audio API (tests give a fake of it). */
 export interface PcmAudioContext {
   readonly currentTime: number
   readonly state: string

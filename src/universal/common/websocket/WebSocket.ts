@@ -4,7 +4,7 @@ import { maskSign, wsAddress } from './ws_address'
 import type { WsEnvironment } from './ws_environment'
 import { isJsonObject, WSCmd, WsResponse, WsResponseData, WSStatusEnum, type JsonValue } from './ws_model'
 
-/** The part of the browser's WebSocket this class uses (tests give a fake of it). */
+/** What this class needs of the browser's WebSocket (tests give a fake of it). */
 export interface WebSocketLike {
   binaryType: BinaryType
   readonly readyState: number
