@@ -7,6 +7,7 @@ import { installBrowserHistory } from './browser_history'
 class FakeWindow extends EventTarget {
   readonly entries: unknown[] = [null]
   index = 0
+  goDelayMs = 0
   readonly history = {
     state: null as unknown,
     pushState: (state: unknown) => {
@@ -25,7 +26,7 @@ class FakeWindow extends EventTarget {
         this.index = to
         this.history.state = this.entries[to]
         this.dispatchEvent(Object.assign(new Event('popstate'), { state: this.entries[to] }))
-      }, 0)
+      }, this.goDelayMs)
     },
   }
 }
@@ -81,5 +82,24 @@ describe('browser history', () => {
     win.history.go(-1)
     await settle()
     expect(nav.routes).toHaveLength(2)
+  })
+
+  it('a go of ours that lands after its time-out is not taken for a back on the route opened meanwhile', async () => {
+    uninstall()
+    uninstall = installBrowserHistory(nav, win as unknown as Window, 10)
+    win.goDelayMs = 60
+    nav.push(Page, {}, { name: '/First' })
+    await settle()
+    nav.pop()
+    await new Promise((r) => setTimeout(r, 30))
+    nav.push(Page, {}, { name: '/Second' })
+    await new Promise((r) => setTimeout(r, 120))
+    expect(nav.routes.map((r) => r.name)).toEqual(['/', '/Second'])
+    expect(win.index).toBe(1)
+    // and the next back is the user's again
+    win.goDelayMs = 0
+    win.history.go(-1)
+    await settle()
+    expect(nav.routes.map((r) => r.name)).toEqual(['/'])
   })
 })

@@ -2,7 +2,8 @@ import type { AppNavigator } from './navigator'
 import { logMessage } from '@/universal/common/util/log'
 
 const KEY = '__navDepth'
-// A history.go of ours whose popstate never came (the page was leaving, say) stops blocking after this.
+// A history.go of ours whose popstate has not come by then (the page was leaving, or the browser is slow)
+// stops blocking new entries after this; when its popstate does come later it is still known as ours.
 const GO_TIMEOUT_MS = 1000
 
 function depthOf(state: unknown): number | null {
@@ -16,7 +17,11 @@ function depthOf(state: unknown): number | null {
  * back key (the top route's will-pop handler decides). Routes closed by the app take their entries back with
  * history.go; a refused back puts its entry back. Answers a function that uninstalls it.
  */
-export function installBrowserHistory(nav: AppNavigator, win: Window = window): () => void {
+export function installBrowserHistory(
+  nav: AppNavigator,
+  win: Window = window,
+  goTimeoutMs = GO_TIMEOUT_MS,
+): () => void {
   const history = win.history
   let depth = depthOf(history.state) ?? -1
   if (depth < 0) {
@@ -24,6 +29,8 @@ export function installBrowserHistory(nav: AppNavigator, win: Window = window): 
     history.replaceState({ ...(typeof history.state === 'object' ? history.state : {}), [KEY]: 0 }, '')
   }
   let going = false
+  // The depth a timed-out go of ours will land on; its late popstate must not count as the user's back.
+  let lateTarget: number | null = null
   let goTimer: ReturnType<typeof setTimeout> | undefined
   let scheduled = false
   let disposed = false
@@ -37,14 +44,17 @@ export function installBrowserHistory(nav: AppNavigator, win: Window = window): 
       depth++
       history.pushState({ [KEY]: depth }, '')
     }
-    if (want < depth) {
+    // A late go still on its way would be doubled by another; the stack is synced again when it lands.
+    if (want < depth && lateTarget === null) {
       going = true
+      const target = want
       goTimer = setTimeout(() => {
         if (!going) return
         going = false
         depth = depthOf(history.state) ?? 0
+        if (depth !== target) lateTarget = target
         sync()
-      }, GO_TIMEOUT_MS)
+      }, goTimeoutMs)
       history.go(want - depth)
     }
   }
@@ -61,6 +71,12 @@ export function installBrowserHistory(nav: AppNavigator, win: Window = window): 
   const onPopState = (ev: PopStateEvent) => {
     const before = depth
     depth = depthOf(ev.state) ?? 0
+    if (lateTarget !== null && depth === lateTarget && !going) {
+      lateTarget = null
+      sync()
+      return
+    }
+    lateTarget = null
     if (going) {
       going = false
       clearTimeout(goTimer)
