@@ -2,10 +2,11 @@ import { HostChannel } from './channels'
 import { hostTransport } from './transport'
 import { logMessage } from '@/universal/common/util/log'
 import { isJsonObject } from '@/universal/common/network/json_reader'
+import { enumMembers, enumOf, WireEnum } from '@/universal/common/network/wire_enum'
 
 /** Every call and notification name of the host's "MethodChannel", in the host's order. */
-export class ChannelMethod {
-  private static readonly all: ChannelMethod[] = []
+export class ChannelMethod extends WireEnum<string> {
+  protected readonly typeName = 'ChannelMethod'
 
   static readonly ftnGetInitPublicData = new ChannelMethod('ftnGetInitPublicData', 'FTN_GET_INIT_DATA_PUBLIC')
   static readonly ftnGetInitPrivateData = new ChannelMethod('ftnGetInitPrivateData', 'FTN_GET_INIT_DATA_PRIVATE')
@@ -31,26 +32,18 @@ export class ChannelMethod {
   static readonly ntfAsrVolumeLevel = new ChannelMethod('ntfAsrVolumeLevel', 'NTF_ASR_VOLUME_LEVEL')
   static readonly ntfAction = new ChannelMethod('ntfAction', 'NTF_ACTION')
 
-  readonly index: number
+  static readonly values = enumMembers(ChannelMethod)
 
-  private constructor(
-    readonly name: string,
-    readonly value: string,
-  ) {
-    this.index = ChannelMethod.all.length
-    ChannelMethod.all.push(this)
-  }
-
-  static get values(): readonly ChannelMethod[] {
-    return ChannelMethod.all
+  private constructor(name: string, value: string) {
+    super(name, value)
   }
 
   /** The member whose wire name is exactly `text`, or null. */
   static toEnum(text: string): ChannelMethod | null {
-    return ChannelMethod.all.find((m) => m.value === text) ?? null
+    return enumOf(ChannelMethod.values, text) ?? null
   }
 
-  toString(): string {
+  override toString(): string {
     return this.value
   }
 }

@@ -1,76 +1,57 @@
+import { enumMembers, enumOf, NamedEnum, WireEnum } from '@/universal/common/network/wire_enum'
+
 /** Connection state of the pushed-event socket; every member carries its label. */
-export class WSStatusEnum {
+export class WSStatusEnum extends NamedEnum {
+  protected readonly typeName = 'WSStatusEnum'
   static readonly realConnect = new WSStatusEnum('realConnect', 'WS已连接且加入房间')
   static readonly connect = new WSStatusEnum('connect', 'WS已连接')
   static readonly connecting = new WSStatusEnum('connecting', 'WS连接中')
   static readonly close = new WSStatusEnum('close', 'WS已关闭')
   static readonly closing = new WSStatusEnum('closing', 'WS关闭中')
-
-  static readonly values: readonly WSStatusEnum[] = [
-    WSStatusEnum.realConnect,
-    WSStatusEnum.connect,
-    WSStatusEnum.connecting,
-    WSStatusEnum.close,
-    WSStatusEnum.closing,
-  ]
+  static readonly values = enumMembers(WSStatusEnum)
 
   private constructor(
-    readonly name: string,
+    name: string,
     readonly label: string,
-  ) {}
-
-  toString(): string {
-    return `WSStatusEnum.${this.name}`
+  ) {
+    super(name)
   }
 }
 
 /** Frame command, by its wire value; any other text reads as `unknown`. */
-export class WSCmd {
+export class WSCmd extends WireEnum<string> {
+  protected readonly typeName = 'WSCmd'
   static readonly connect = new WSCmd('connect', 'connect')
   static readonly ping = new WSCmd('ping', 'ping')
   static readonly pushMessage = new WSCmd('pushMessage', 'push_message')
   static readonly pushRoom = new WSCmd('pushRoom', 'push_room')
   static readonly pushBinaryMessage = new WSCmd('pushBinaryMessage', 'push_binary_message')
   static readonly unknown = new WSCmd('unknown', '')
+  static readonly values = enumMembers(WSCmd)
 
-  static readonly values: readonly WSCmd[] = [
-    WSCmd.connect,
-    WSCmd.ping,
-    WSCmd.pushMessage,
-    WSCmd.pushRoom,
-    WSCmd.pushBinaryMessage,
-    WSCmd.unknown,
-  ]
-
-  private constructor(
-    readonly name: string,
-    readonly value: string,
-  ) {}
+  private constructor(name: string, value: string) {
+    super(name, value)
+  }
 
   static toEnum(value: string): WSCmd {
-    return WSCmd.values.find((c) => c.value === value) ?? WSCmd.unknown
+    return enumOf(WSCmd.values, value) ?? WSCmd.unknown
   }
 }
 
 /** Business message type, by its wire value; any other text reads as `unknown`. */
-export class WSBusinessType {
+export class WSBusinessType extends WireEnum<string> {
+  protected readonly typeName = 'WSBusinessType'
   static readonly ttsSessionStarted = new WSBusinessType('ttsSessionStarted', 'ttsSessionStarted')
   static readonly ttsSessionFinished = new WSBusinessType('ttsSessionFinished', 'ttsSessionFinished')
   static readonly unknown = new WSBusinessType('unknown', '')
+  static readonly values = enumMembers(WSBusinessType)
 
-  static readonly values: readonly WSBusinessType[] = [
-    WSBusinessType.ttsSessionStarted,
-    WSBusinessType.ttsSessionFinished,
-    WSBusinessType.unknown,
-  ]
-
-  private constructor(
-    readonly name: string,
-    readonly value: string,
-  ) {}
+  private constructor(name: string, value: string) {
+    super(name, value)
+  }
 
   static toEnum(value: string): WSBusinessType {
-    return WSBusinessType.values.find((t) => t.value === value) ?? WSBusinessType.unknown
+    return enumOf(WSBusinessType.values, value) ?? WSBusinessType.unknown
   }
 }
 

@@ -1,10 +1,12 @@
+import { enumMembers, NamedEnum } from '@/universal/common/network/wire_enum'
+
 /**
  * Every action that the pop-up menus and share sheets offer, with its label and icon, so that all
  * menus read alike. The member name is the wire name a web page uses when it lists the share
  * methods it wants.
  */
-export class Operation {
-  private static readonly all: Operation[] = []
+export class Operation extends NamedEnum {
+  protected readonly typeName = 'Operation'
 
   static readonly clearContext = new Operation('clearContext', '清除上下文', 'assets/component/icon_clear_context.png')
   static readonly shareAgent = new Operation('shareAgent', '分享智能体', 'assets/component/icon_share.png')
@@ -32,31 +34,26 @@ export class Operation {
   static readonly shareTimeline = new Operation('shareTimeline', '朋友圈', 'assets/component/icon_timeline.png')
   static readonly shareWebLink = new Operation('shareWebLink', '链接分享', 'assets/component/icon_share_link.png')
 
-  readonly index: number
+  /** Every member, in declaration order. */
+  static readonly values = enumMembers(Operation)
 
   private constructor(
     /** The member name, also the name on the wire. */
-    readonly name: string,
+    name: string,
     readonly title: string,
     readonly icon: string,
   ) {
-    this.index = Operation.all.length
-    Operation.all.push(this)
-  }
-
-  /** Every member, in declaration order. */
-  static get values(): readonly Operation[] {
-    return Operation.all
+    super(name)
   }
 
   /** The member named exactly `name` (case-sensitive); an unknown name is an error. */
   static toEnum(name: string): Operation {
-    const found = Operation.all.find((o) => o.name === name)
+    const found = Operation.values.find((o) => o.name === name)
     if (!found) throw new Error(`Unknown operation: ${name}`)
     return found
   }
 
-  toString(): string {
+  override toString(): string {
     return this.name
   }
 }
