@@ -71,13 +71,9 @@ export function installBrowserHistory(
   const onPopState = (ev: PopStateEvent) => {
     const before = depth
     depth = depthOf(ev.state) ?? 0
-    if (lateTarget !== null && depth === lateTarget && !going) {
-      lateTarget = null
-      sync()
-      return
-    }
+    const ours = going || (lateTarget !== null && depth === lateTarget)
     lateTarget = null
-    if (going) {
+    if (ours) {
       going = false
       clearTimeout(goTimer)
       sync()

@@ -4,6 +4,7 @@ import type { BrowserHost } from '@/universal/channel/BrowserHost'
 import { browserHost } from '@/universal/channel/transport'
 import { isJsonObject } from '@/universal/common/network/json_reader'
 import { logMessage } from '@/universal/common/util/log'
+import { saveToDownloads } from '@/universal/common/util/save_to_downloads'
 import { webPictureUrl } from '@/universal/common/image/web_address'
 
 /** Picture type by its first bytes; JPEG when unknown. */
@@ -31,19 +32,6 @@ function decodedPath(url: URL): string {
   }
 }
 
-function download(blob: Blob, name: string): void {
-  const href = URL.createObjectURL(blob)
-  const a = document.createElement('a')
-  a.href = href
-  a.download = name
-  a.rel = 'noopener'
-  a.style.display = 'none'
-  document.body.appendChild(a)
-  a.click()
-  a.remove()
-  setTimeout(() => URL.revokeObjectURL(href), 10_000)
-}
-
 const installed = new WeakSet<BrowserHost>()
 
 /** In a browser the gallery is the download folder: a saved picture is downloaded. */
@@ -57,7 +45,7 @@ export function installBrowserGalleryAnswers(host: BrowserHost | null = browserH
     const bytes = toUint8Array(text)
     const type = pictureType(bytes)
     const name = `junlan_${Date.now()}.${type.ext}`
-    download(new Blob([bytes as BlobPart], { type: type.mime }), name)
+    saveToDownloads(new Blob([bytes as BlobPart], { type: type.mime }), name)
     return { isSuccess: true, filePath: name }
   })
   host.handle(HostChannel.gallerySaver, m.saveFileToGallery, async (args) => {
@@ -70,7 +58,7 @@ export function installBrowserGalleryAnswers(host: BrowserHost | null = browserH
       if (!response.ok) return { isSuccess: false, errorMessage: `download failed: ${response.status}` }
       const blob = await response.blob()
       const name = downloadName(decodedPath(url), `junlan_${Date.now()}.jpg`)
-      download(blob, name)
+      saveToDownloads(blob, name)
       return { isSuccess: true, filePath: name }
     } catch (e) {
       logMessage(`save file to gallery failed: ${String(e)}`)

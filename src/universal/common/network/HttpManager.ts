@@ -10,6 +10,7 @@ import { RequestLogInterceptor } from './interceptors/RequestLogInterceptor'
 import { CurlLogInterceptor } from './interceptors/CurlLogInterceptor'
 import { ResultInterceptor } from './interceptors/ResultInterceptor'
 import { appendQuery, encodeQuery } from './interceptors/query'
+import { saveToDownloads } from '@/universal/common/util/save_to_downloads'
 import { fetchAdapter } from './fetch_adapter'
 
 /** Request parameters: a JSON object (undefined values are left out). */
@@ -254,21 +255,4 @@ function checkedDownloadUrl(url: string): string {
     throw new Error(`不支持的下载地址: ${parsed.protocol}`)
   }
   return parsed.href
-}
-
-/** Hands the file to the browser (or the host's web view), which stores it in its download folder. */
-function saveToDownloads(blob: Blob, name: string): void {
-  const href = URL.createObjectURL(blob)
-  try {
-    const a = document.createElement('a')
-    a.href = href
-    a.download = name
-    a.rel = 'noopener'
-    a.style.display = 'none'
-    document.body.appendChild(a)
-    a.click()
-    a.remove()
-  } finally {
-    setTimeout(() => URL.revokeObjectURL(href), 0)
-  }
 }
