@@ -34,3 +34,16 @@ ensure_browser() {
     fi
   fi
 }
+
+# One place for npm start and npm test: a mock server on a port other than the .env default gets a build whose
+# test environment points at it.
+point_build_at_mock() {
+  MOCK_PORT=${MOCK_PORT:-8787}
+  APP_PORT=${APP_PORT:-4173}
+  export MOCK_PORT APP_PORT
+  if [[ $MOCK_PORT != 8787 ]]; then
+    local mock="http://127.0.0.1:$MOCK_PORT"
+    export VITE_API_URL_TEST=$mock VITE_STAT_URL=$mock VITE_LEGAL_HOST=$mock VITE_SHARE_HOST=$mock
+    export VITE_WS_ENDPOINT="ws://127.0.0.1:$MOCK_PORT"
+  fi
+}

@@ -5,14 +5,7 @@ cd "$(dirname "$0")/.."
 source scripts/setup.sh
 ensure_deps
 
-MOCK_PORT=${MOCK_PORT:-8787}
-APP_PORT=${APP_PORT:-4173}
-# A mock server on another port: point the build's test environment at it.
-if [[ $MOCK_PORT != 8787 ]]; then
-  mock="http://127.0.0.1:$MOCK_PORT"
-  export VITE_API_URL_TEST=$mock VITE_STAT_URL=$mock VITE_LEGAL_HOST=$mock VITE_SHARE_HOST=$mock
-  export VITE_WS_ENDPOINT="ws://127.0.0.1:$MOCK_PORT"
-fi
+point_build_at_mock
 npx vite build --logLevel warn
 # A 375×812 phone frame around the app, for desktop browsers (not part of the app's own build).
 cp scripts/phone.html dist/phone.html

@@ -4,6 +4,7 @@
 set -uo pipefail
 cd "$(dirname "$0")/.."
 source scripts/setup.sh
+point_build_at_mock
 mkdir -p test-results
 rm -f test-results/unit.json test-results/e2e.json
 
