@@ -1,5 +1,5 @@
 import type { AppNavigator } from './navigator'
-import { logMessage } from '@/universal/common/util/log'
+import { logMessage } from '@/platform/log'
 
 const KEY = '__navDepth'
 // A history.go of ours whose popstate has not come by then (the page was leaving, or the browser is slow)

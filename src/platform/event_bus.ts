@@ -1,4 +1,4 @@
-import { logMessage } from '@/universal/common/util/log'
+import { logMessage } from '@/platform/log'
 
 type EventClass<E> = new (...a: never[]) => E
 

@@ -1,5 +1,5 @@
 import { readonly, ref, type Ref } from 'vue'
-import { logMessage } from '@/universal/common/util/log'
+import { logMessage } from '@/platform/log'
 
 export interface KeyboardState {
   readonly visible: boolean

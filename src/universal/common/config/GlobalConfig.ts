@@ -8,7 +8,7 @@ import { AiModels } from '@/business/chat/model/ai_model'
 import { FileLimit } from '@/business/knowledge/model/file_limit'
 import type { Setting } from '@/business/mine/model/setting'
 import { logMessage } from '@/universal/common/util/log'
-import { logSwitch } from '@/universal/common/config/log_switch'
+import { logSwitch } from '@/platform/log_switch'
 import { appNavigator, lazyPage } from '@/platform/navigator'
 import type { Component } from 'vue'
 
