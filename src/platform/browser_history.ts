@@ -1,5 +1,5 @@
 import type { AppNavigator } from './navigator'
-import { logMessage } from '@/platform/log'
+import { logMessage } from './log'
 
 const KEY = '__navDepth'
 // A history.go of ours whose popstate has not come by then (the page was leaving, or the browser is slow)

@@ -1,4 +1,4 @@
-import { logMessage } from '@/platform/log'
+import { logMessage } from './log'
 
 type EventClass<E> = new (...a: never[]) => E
 

@@ -1,5 +1,5 @@
 import { readonly, ref, type Ref } from 'vue'
-import { logMessage } from '@/platform/log'
+import { logMessage } from './log'
 
 export interface KeyboardState {
   readonly visible: boolean

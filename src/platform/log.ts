@@ -1,4 +1,4 @@
-import { logSwitch } from '@/platform/log_switch'
+import { logSwitch } from './log_switch'
 
 /** Longest piece written as one console line; longer texts are cut (UTF-16 units). */
 export const LOG_LINE_LIMIT = 900

@@ -1,5 +1,5 @@
 import { defineAsyncComponent, markRaw, shallowRef, onBeforeUnmount, type Component } from 'vue'
-import { logMessage } from '@/platform/log'
+import { logMessage } from './log'
 import { injectRouteContext, type RouteContext } from './route_context'
 
 export type OverlayKind = 'dialog' | 'sheet'
