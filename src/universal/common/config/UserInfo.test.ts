@@ -5,8 +5,8 @@ import { ApiEnvironment } from '@/universal/common/network/ApiEnvironment'
 import { BrowserHost } from '@/universal/channel/BrowserHost'
 import { setHostTransportForTest } from '@/universal/channel/transport'
 import { LoginServer } from '@/business/mine/login/LoginServer'
-import { BlessingBanner } from '@/business/home/model/blessing_banner'
-import { ChatModelConfig } from '@/business/chat/model/ai_model'
+import { BlessingBanner } from '@/universal/common/config/model/blessing_banner'
+import { ChatModelConfig } from '@/universal/common/config/model/ai_model'
 
 async function freshUser(seed: Record<string, unknown> = {}): Promise<UserInfo> {
   for (const [k, v] of Object.entries(seed)) localStorage.setItem(k, JSON.stringify(v))

@@ -3,8 +3,8 @@ import { keyValueStore, type KeyValueStore } from '@/universal/common/util/KeyVa
 import { SecureStore } from '@/universal/channel/SecureStore'
 import { LoginServer } from '@/business/mine/login/LoginServer'
 import { logMessage } from '@/universal/common/util/log'
-import { BlessingBanner } from '@/business/home/model/blessing_banner'
-import { ChatModelConfig } from '@/business/chat/model/ai_model'
+import { BlessingBanner } from '@/universal/common/config/model/blessing_banner'
+import { ChatModelConfig } from '@/universal/common/config/model/ai_model'
 
 /** Every key of the app's key-value store. */
 export const UserInfoKey = Object.freeze({

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { AiModels } from '@/business/chat/model/ai_model'
+import { AiModels } from '@/universal/common/config/model/ai_model'
 import { EntityFactory } from './EntityFactory'
 import {
   JsonTypeError,

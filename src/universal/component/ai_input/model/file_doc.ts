@@ -1,4 +1,4 @@
-import { DocProcessStatus } from '@/business/knowledge/model/doc_process_status'
+import { DocProcessStatus } from '@/universal/component/ai_input/model/doc_process_status'
 import type { JsonObject } from '@/universal/common/network/json_reader'
 import { DocType } from './doc_type'
 
