@@ -1,6 +1,12 @@
 // Unit-test setup shared by every *.test.ts.
-import { afterEach } from 'vitest'
+import { afterEach, beforeAll } from 'vitest'
 import { registry } from '@/platform/controller'
+
+beforeAll(async () => {
+  // As at the app's start; imported late for the same reason as below.
+  const { installBusinessPorts } = await import('@/business/base/install_ports')
+  installBusinessPorts()
+})
 
 afterEach(async () => {
   // Imported late so that a test file's vi.mock of the overlay or navigator modules still applies.

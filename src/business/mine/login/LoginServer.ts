@@ -4,6 +4,7 @@ import { showToast } from '@/platform/overlay'
 import { UserInfo } from '@/universal/common/config/UserInfo'
 import { DeviceInfo, newDeviceId } from '@/universal/common/config/DeviceInfo'
 import { GlobalConfig } from '@/universal/common/config/GlobalConfig'
+import { setSessionHooks } from '@/universal/common/config/session_hooks'
 import { ApiEnvironment } from '@/universal/common/network/ApiEnvironment'
 import { HttpManager } from '@/universal/common/network/HttpManager'
 import { logMessage } from '@/universal/common/util/log'
@@ -149,4 +150,16 @@ export class LoginServer {
       logMessage(`update user info after login failed: ${errorText(e)}`)
     }
   }
+}
+
+/** Lets the session store, the channel gate and the 401 path (a floor below) reach the login flow. */
+export function installLoginSessionHooks(): void {
+  setSessionHooks({
+    onLoginStateChanged: (loggedIn, { needResetDeviceId }) =>
+      loggedIn
+        ? LoginServer.instance.loadConfigAfterLogin()
+        : LoginServer.instance.loadConfigAfterLogout({ needResetDeviceId }),
+    // The gate without an action only opens the login page.
+    needLogin: (action) => (action ? LoginServer.instance.checkLoginJump(action) : LoginServer.instance.checkLoginJump()),
+  })
 }

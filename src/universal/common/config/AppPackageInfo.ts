@@ -1,6 +1,6 @@
 import { name as packageName, version as packageVersion } from '../../../../package.json'
 import { UserInfo } from '@/universal/common/config/UserInfo'
-import { LoginServer } from '@/business/mine/login/LoginServer'
+import { sessionHooks } from './session_hooks'
 
 /** What the package of this build says about itself. */
 export interface PackageInfo {
@@ -70,7 +70,7 @@ export class AppPackageInfo {
    */
   sendChecker(action: () => unknown): boolean {
     if (this.needForceLogin && !UserInfo.instance.loginState) {
-      LoginServer.instance.checkLoginJump(action)
+      sessionHooks().needLogin(action)
       return false
     }
     void action()

@@ -10,6 +10,8 @@ import type { Setting } from '@/universal/common/config/model/setting'
 import { logMessage } from '@/universal/common/util/log'
 import { logSwitch } from '@/platform/log_switch'
 import { appNavigator, lazyPage } from '@/platform/navigator'
+import { loadWebPage } from './web_page_port'
+import { hostStartConfig } from './host_start_config'
 import type { Component } from 'vue'
 
 const CONFIG_PATH = '/ai-search/app/configApi/v1/config'
@@ -20,7 +22,7 @@ const UPGRADE_CHECK_PATH = '/ai-search/app/v1/upgrade/check'
 // Loaded on first use: the web page pulls in much that itself reads this module.
 let webPage: Component | null = null
 function webPageComponent(): Component {
-  webPage ??= lazyPage('WebPage', () => import('@/business/base/view/WebPage.vue'))
+  webPage ??= lazyPage('WebPage', loadWebPage)
   return webPage
 }
 
@@ -65,11 +67,21 @@ export class GlobalConfig {
     logSwitch.loggable = value
   }
   /** App type sent in the "appType" header and to the web pages (host start data). */
-  static appType = '1'
+  static get appType(): string {
+    return hostStartConfig.appType
+  }
+  static set appType(value: string) {
+    hostStartConfig.appType = value
+  }
   /** The bottom system inset measured at start-up, in logical pixels. */
   static bottomInset = 0
   /** The server environment (host start data). */
-  static apiEnv: ApiEnvironment = ApiEnvironment.online
+  static get apiEnv(): ApiEnvironment {
+    return hostStartConfig.apiEnv
+  }
+  static set apiEnv(value: ApiEnvironment) {
+    hostStartConfig.apiEnv = value
+  }
   /** Last accepted guarded tap, ms since the epoch (isQuickClick). */
   static lastClickTime = 0
   /** Last SMS-code request, ms since the epoch. */

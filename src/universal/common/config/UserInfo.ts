@@ -1,7 +1,7 @@
-import { GlobalConfig } from '@/universal/common/config/GlobalConfig'
+import { hostStartConfig } from './host_start_config'
 import { keyValueStore, type KeyValueStore } from '@/universal/common/util/KeyValueStore'
 import { SecureStore } from '@/universal/channel/SecureStore'
-import { LoginServer } from '@/business/mine/login/LoginServer'
+import { sessionHooks } from './session_hooks'
 import { logMessage } from '@/universal/common/util/log'
 import { BlessingBanner } from '@/universal/common/config/model/blessing_banner'
 import { ChatModelConfig } from '@/universal/common/config/model/ai_model'
@@ -109,9 +109,7 @@ export class UserInfo {
         // The settings page only mirrors the flag; its trouble is not the session's.
       }
     }
-    const step = value
-      ? LoginServer.instance.loadConfigAfterLogin()
-      : LoginServer.instance.loadConfigAfterLogout({ needResetDeviceId })
+    const step = sessionHooks().onLoginStateChanged(value, { needResetDeviceId })
     void Promise.resolve(step).catch((e: unknown) =>
       logMessage(`loadConfigAfter${value ? 'Login' : 'Logout'} failed: ${String(e)}`),
     )
@@ -258,7 +256,7 @@ export class UserInfo {
   // ---- stored copies -------------------------------------------------------------------------
 
   private configKey(): string {
-    return `${UserInfoKey.configPrefix}_${GlobalConfig.apiEnv.value}`
+    return `${UserInfoKey.configPrefix}_${hostStartConfig.apiEnv.value}`
   }
 
   /** The stored remote configuration of the current environment (JSON text, empty when none). */

@@ -1,5 +1,6 @@
 import axios, { type AxiosInstance, type AxiosResponse } from 'axios'
-import { GlobalConfig } from '@/universal/common/config/GlobalConfig'
+import { hostStartConfig } from '@/universal/common/config/host_start_config'
+import { logSwitch } from '@/platform/log_switch'
 import { showToast } from '@/platform/overlay'
 import { logMessage } from '@/universal/common/util/log'
 import { EntityFactory, type ModelName } from './EntityFactory'
@@ -71,7 +72,7 @@ export class HttpManager {
   readonly client: AxiosInstance
 
   private constructor() {
-    const loggable = GlobalConfig.loggable
+    const loggable = logSwitch.loggable
     this.client = axios.create({
       timeout: TIMEOUT_MS,
       responseType: 'json',
@@ -103,7 +104,7 @@ export class HttpManager {
   /** The one manager; its base address is set from the current environment on every call. */
   static _getManager(): HttpManager {
     HttpManager.manager ??= new HttpManager()
-    HttpManager.manager.client.defaults.baseURL = GlobalConfig.apiEnv.apiUrl
+    HttpManager.manager.client.defaults.baseURL = hostStartConfig.apiEnv.apiUrl
     return HttpManager.manager
   }
 

@@ -1,5 +1,5 @@
 import type { InternalAxiosRequestConfig } from 'axios'
-import { GlobalConfig } from '@/universal/common/config/GlobalConfig'
+import { hostStartConfig } from '@/universal/common/config/host_start_config'
 import { UserInfo } from '@/universal/common/config/UserInfo'
 import { DeviceInfo } from '@/universal/common/config/DeviceInfo'
 import { AppPackageInfo } from '@/universal/common/config/AppPackageInfo'
@@ -22,7 +22,7 @@ export function commonHeaders(): Record<string, string> {
     token: read(() => UserInfo.instance.userToken),
     localId: read(() => DeviceInfo.instance.deviceId),
     localName: read(() => DeviceInfo.instance.deviceName),
-    appType: read(() => GlobalConfig.appType),
+    appType: read(() => hostStartConfig.appType),
     appVersion: read(() => AppPackageInfo.instance.appVersion),
     appVersionCode: read(() => AppPackageInfo.instance.appVersionCode),
     channel: read(() => AppPackageInfo.instance.channel),

@@ -1,7 +1,7 @@
 import axios, { type AxiosResponse } from 'axios'
 import { showToast } from '@/platform/overlay'
 import { UserInfo } from '@/universal/common/config/UserInfo'
-import { LoginServer } from '@/business/mine/login/LoginServer'
+import { sessionHooks } from '@/universal/common/config/session_hooks'
 import { RequestResponse } from '@/universal/common/network/response'
 
 /** Delay between the logout of an expired session and the login gate. */
@@ -31,7 +31,7 @@ export const ResultInterceptor = {
     }
     setTimeout(() => {
       // No action to run after the login: the gate only opens the login page.
-      LoginServer.instance.checkLoginJump()
+      sessionHooks().needLogin()
     }, LOGIN_GATE_DELAY_MS)
     throw error
   },

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { EntityFactory, MODEL_NAMES } from './EntityFactory'
+import { EntityFactory } from '@/universal/common/network/EntityFactory'
+import { MODEL_NAMES } from './model_readers'
 
 describe('the model table', () => {
   it('holds the 46 models', () => {
