@@ -1,5 +1,3 @@
-import { IframeWebView } from './IframeWebView'
-
 /**
  * The embedded web view of the in-app web page. The browser build draws it with an iframe
  * (IframeWebView); a host with a native web view can stand in with the same interface.
@@ -34,16 +32,3 @@ export interface WebViewPort {
 
 /** Name of the one script handler pages may call. */
 export const SCRIPT_HANDLER_NAME = 'AIJsHandler'
-
-export type WebViewFactory = () => WebViewPort
-
-let factory: WebViewFactory | null = null
-
-/** Lets a host with its own web view (or a test) replace the iframe. */
-export function setWebViewFactory(f: WebViewFactory | null): void {
-  factory = f
-}
-
-export function createWebView(): WebViewPort {
-  return factory ? factory() : new IframeWebView()
-}

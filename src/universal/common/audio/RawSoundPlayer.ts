@@ -1,5 +1,6 @@
 import { AsyncLock } from '@/platform/lock'
 import { webAudioPcmChannel } from './WebAudioPcmChannel'
+import type { PcmChannel } from './pcm_channel'
 
 /** Player state as numbered on the channel. */
 export enum PlayState {
@@ -8,10 +9,7 @@ export enum PlayState {
   paused = 2,
 }
 
-/** The channel-shaped player interface: one method name and one argument map per call. */
-export interface PcmChannel {
-  invokeMethod(method: string, args: Record<string, unknown>): Promise<unknown>
-}
+export type { PcmChannel }
 
 export const PCM_BUFFER_SIZE = 4096
 export const PCM_CHANNELS = 1

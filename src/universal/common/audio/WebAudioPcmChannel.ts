@@ -1,4 +1,4 @@
-import type { PcmChannel } from './RawSoundPlayer'
+import type { PcmChannel } from './pcm_channel'
 
 /** What the player needs of the Web Audio API (tests give a fake of it). */
 export interface PcmAudioContext {
