@@ -3,7 +3,7 @@
 // payload is the query as sent for GET and DELETE, the body text for POST, and nothing for other methods.
 import { createHash } from 'node:crypto'
 import type { IncomingHttpHeaders } from 'node:http'
-import type { MockAnswer } from './app'
+import type { MockAnswer } from './types'
 import { envelopeError } from './envelope'
 
 /** Identity headers every API request carries (their values may be empty, e.g. "token" before login). */

@@ -29,29 +29,16 @@ import { envelopeError } from './envelope'
 import { RequestLog } from './request_log'
 import { ScriptBook } from './scripts'
 import { MockState } from './state'
+import type { MockAnswer } from './types'
 
 export { envelopeError }
+export type { MockAnswer, MockUser } from './types'
 
 export const API_PREFIX = '/ai-search/app/'
 export const CONTROL_PREFIX = '/__mock/'
 
 /** Largest request body the server reads (uploads included). */
 const MAX_BODY_BYTES = 64 * 1024 * 1024
-
-export interface MockUser {
-  userId: string
-  [key: string]: unknown
-}
-
-export interface MockAnswer {
-  status?: number
-  /** Sent as JSON when the key is present (also for null). */
-  json?: unknown
-  /** Sent as it is when `json` is absent. */
-  body?: string | Buffer | Uint8Array
-  contentType?: string
-  headers?: Record<string, string>
-}
 
 export interface MockContext {
   readonly req: IncomingMessage

@@ -1,5 +1,5 @@
 // Scripted answers: tests put them in through `/__mock/script`; they win over the routes.
-import type { MockAnswer } from './app'
+import type { MockAnswer } from './types'
 
 export interface ScriptInput {
   method?: string

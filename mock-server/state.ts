@@ -1,5 +1,5 @@
 // The server's memory. Everything here is thrown away by `/__mock/reset`.
-import type { MockUser } from './app'
+import type { MockUser } from './types'
 
 export class MockState {
   /** Logged-in sessions: token → user. Filled by the login routes. */
