@@ -1,5 +1,5 @@
 #!/usr/bin/env bash
-# npm test: type check, lint, unit tests, build, browser tests; ends with "N passed, N failed" (the tests of
+# npm test: type check, lint, dependency check, unit tests, build, browser tests; ends with "N passed, N failed" (the tests of
 # both runners, plus one failure for each other check that failed) and exits non-zero on any failure.
 set -uo pipefail
 cd "$(dirname "$0")/.."
@@ -47,6 +47,7 @@ online_build_has_no_test_hooks() {
 
 check "type check" npx vue-tsc --noEmit -p tsconfig.json
 check "lint" npx eslint .
+check "dependency check" npm run -s deps
 step "unit tests" npx vitest run --reporter=default --reporter=json --outputFile=test-results/unit.json
 built=0
 check "build" npx vite build --logLevel warn && built=1
