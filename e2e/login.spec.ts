@@ -1,6 +1,6 @@
 // A new user's login by SMS code, and an expired session bringing the login page back.
 import { test, expect, type Page } from '@playwright/test'
-import { mock } from './support/mock'
+import { APP_URL, mock } from './support/mock'
 
 const SHOTS = process.env.SHOT_DIR
 const MOBILE = '13812345678'
@@ -170,7 +170,7 @@ test('a new user logs in by SMS code; both pages close, the waiting action runs,
 })
 
 test('the code page paste takes the clipboard digits through its dialog', async ({ page, context }) => {
-  await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: 'http://127.0.0.1:4173' })
+  await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: APP_URL })
   await mock.call('/__mock/sms/code', { code: '123456' })
   await firstStartToLogin(page)
   const login = page.getByTestId('login-page')

@@ -1,6 +1,6 @@
 #!/usr/bin/env bash
 # Sourced by start.sh and test.sh (each sets its own shell options): brings a fresh clone to a runnable state.
-cd "$(dirname "$0")/.."
+cd "$(dirname "${BASH_SOURCE[0]}")/.."
 
 ensure_deps() {
   local stamp=node_modules/.deps-stamp

@@ -1,7 +1,7 @@
 // The mock server as the built app's page sees it: CORS with the API's headers, and the sign check.
 import { test, expect } from '@playwright/test'
 import { createHash, randomUUID } from 'node:crypto'
-import { mockLog, mockReset, mockScript, MOCK_URL } from './mock'
+import { APP_URL, mockLog, mockReset, mockScript, MOCK_URL } from './mock'
 
 function signedHeaders(body: string): Record<string, string> {
   const timestamp = String(Math.floor(Date.now() / 1000))
@@ -55,7 +55,7 @@ test('a page of the app reaches the API across origins, and reads the refusal of
   expect(log[0].headers).toMatchObject({
     localid: 'e2e-device',
     appversioncode: '100',
-    origin: 'http://127.0.0.1:4173',
+    origin: APP_URL,
   })
   expect(log[0].rawBody).toBe(body)
 })

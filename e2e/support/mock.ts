@@ -5,6 +5,8 @@ import type { ScriptInput } from '../../mock-server/scripts'
 export type { LogEntry, ScriptInput }
 
 export const MOCK_URL = `http://127.0.0.1:${process.env.MOCK_PORT ?? 8787}`
+/** Where the app under test is served (the origin of its requests). */
+export const APP_URL = `http://127.0.0.1:${process.env.APP_PORT ?? 4173}`
 
 async function control<T>(method: string, path: string, body?: unknown): Promise<T> {
   const res = await fetch(MOCK_URL + path, {

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { LoadingState } from '@/universal/common/network/response'
+import { settings } from '@/universal/common/config/settings'
 import { AppPackageInfo } from '@/universal/common/config/AppPackageInfo'
 import type { WebViewCallbacks, WebViewPort } from '@/business/base/port/WebViewPort'
 import { setWebPageScriptHandler } from '@/business/base/port/web_script_port'
@@ -36,7 +37,8 @@ class FakeWebView implements WebViewPort {
   dispose(): void {}
 }
 
-const START = 'http://127.0.0.1:8787/web/titled.html'
+// On the maker's legal host, which the script handler answers (the mock server in tests, on whatever port).
+const START = `${settings.legalHost}/web/titled.html`
 
 function setup(): { vm: WebVM; web: FakeWebView; clock: { now: number }; closes: () => number } {
   const clock = { now: 10_000 }
