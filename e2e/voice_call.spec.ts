@@ -208,3 +208,47 @@ test('after a dropped connection the user still hangs up', async ({ page }) => {
   await page.getByTestId('voice-hang-up').click()
   await expectClosedAndReleased(page)
 })
+
+test('hanging up while the start call is still on its way releases the call, and its late answer changes nothing', async ({
+  page,
+}) => {
+  await mock.script({ path: START, delay: 2500, times: 1 })
+  await login(page)
+  await openCall(page)
+  await expect.poll(() => hook(page, (h) => h.rtc.joined)).toBe(true)
+  await page.getByTestId('voice-hang-up').click()
+  await expectClosedAndReleased(page)
+  await mock.waitForRequest(START, { method: 'POST' })
+  await page.waitForTimeout(300)
+  await expect(page.locator('.van-toast:visible')).toHaveCount(0)
+})
+
+test('a session refused by the start call ends the call as well', async ({ page }) => {
+  await mock.script({
+    path: START,
+    status: 401,
+    body: { success: false, errCode: 'NEED_LOGIN', errMessage: '请先登录', data: null },
+  })
+  await login(page)
+  await openCall(page)
+  await expectClosedAndReleased(page)
+})
+
+test("an agent of one's own: its id goes to the start call and its picture, blurred, is the background", async ({
+  page,
+}) => {
+  await login(page)
+  const picture = `${MOCK_URL}/fixtures/sample.png`
+  await openCall(page, {
+    isDefaultAgent: false,
+    agent: { agentId: 'agent_mine', name: '我的智能体', iconUrl: picture, appBgUrl: picture },
+  })
+  // The default background cross-fades into the blurred picture.
+  await expect(page.locator('[data-testid="voice-bg"][data-bg="default_bg"]')).toHaveCount(0)
+  await expect(page.getByTestId('voice-bg')).toHaveAttribute('data-bg', /^[0-9a-f]{32}\.jpg$/)
+  await assistantJoins(page)
+  expect((await calls()).tasks[0]).toMatchObject({ conversationId: 'conv_e2e', agentId: 'agent_mine' })
+  await page.screenshot({ path: `${SHOTS}/voice_05_own_agent.png` })
+  await page.getByTestId('voice-hang-up').click()
+  await expectClosedAndReleased(page)
+})
