@@ -31,7 +31,9 @@ function signed(body: string): Record<string, string> {
     channel: 'e2e',
     timestamp,
     nonce,
-    sign: createHash('md5').update(timestamp + body + nonce).digest('hex'),
+    sign: createHash('md5')
+      .update(timestamp + body + nonce)
+      .digest('hex'),
   }
 }
 
@@ -75,7 +77,9 @@ const calls = () => mock.call<Calls>('/__mock/rtc/calls', undefined, 'GET')
 const hook = <T>(page: Page, read: (h: NonNullable<Window['__junlanVoiceCall']>) => T): Promise<T> =>
   page.evaluate(`(${read.toString()})(window.__junlanVoiceCall)`) as Promise<T>
 const hostCalls = (page: Page): Promise<string[]> =>
-  page.evaluate(() => (window.__junlanHost?.calls ?? []).filter((c) => c.channel === 'MethodChannel').map((c) => c.method))
+  page.evaluate(() =>
+    (window.__junlanHost?.calls ?? []).filter((c) => c.channel === 'MethodChannel').map((c) => c.method),
+  )
 
 async function selfUid(): Promise<string> {
   return (await calls()).rooms[0].userId
@@ -89,7 +93,10 @@ async function assistantJoins(page: Page): Promise<void> {
 }
 
 async function say(page: Page, sender: string, pieces: object[]): Promise<void> {
-  await page.evaluate(([s, p]) => window.__junlanVoiceCall?.emitSubtitles(s as string, p as unknown[]), [sender, pieces])
+  await page.evaluate(
+    ([s, p]) => window.__junlanVoiceCall?.emitSubtitles(s as string, p as unknown[]),
+    [sender, pieces],
+  )
 }
 
 async function expectClosedAndReleased(page: Page): Promise<void> {
@@ -117,7 +124,10 @@ test('connects, shows both speakers, interrupts, mutes and hangs up', async ({ p
   expect(Object.keys(JSON.parse(started[0].rawBody) as object)).toEqual(['roomId', 'userId', 'conversationId'])
 
   // Subtitles arrive while hidden and are all there once shown.
-  await say(page, AGENT, [{ userId: AGENT, text: '你好' }, { userId: AGENT, text: '你好，我是钧澜。', definite: true }])
+  await say(page, AGENT, [
+    { userId: AGENT, text: '你好' },
+    { userId: AGENT, text: '你好，我是钧澜。', definite: true },
+  ])
   await expect(stateText(page)).toHaveText('说话或点击打断')
   await say(page, AGENT, [{ userId: me, text: '今天天气' }])
   await expect(stateText(page)).toHaveText('正在听')
@@ -131,7 +141,9 @@ test('connects, shows both speakers, interrupts, mutes and hangs up', async ({ p
   // A tap on the state interrupts the assistant.
   await page.getByTestId('voice-state').click()
   await expect(stateText(page)).toHaveText('正在听')
-  await expect.poll(async () => (await calls()).interrupts).toEqual([{ taskId: tasks[0].taskId, roomId: tasks[0].roomId }])
+  await expect
+    .poll(async () => (await calls()).interrupts)
+    .toEqual([{ taskId: tasks[0].taskId, roomId: tasks[0].roomId }])
 
   // Muting shows at the next silence after a subtitle.
   await page.waitForTimeout(550)
@@ -205,8 +217,18 @@ test('after a dropped connection the user still hangs up', async ({ page }) => {
   await page.evaluate((uid) => window.__junlanVoiceCall?.emitUserLeft(uid), AGENT)
   await page.waitForTimeout(300)
   await expect(page.getByTestId('voice-chat-page')).toBeVisible()
+  await expect(stateText(page)).toHaveText('你可以开始说话')
   await page.getByTestId('voice-hang-up').click()
   await expectClosedAndReleased(page)
+})
+
+test('the system back leaves the call and tears it down', async ({ page }) => {
+  await login(page)
+  await openCall(page)
+  await assistantJoins(page)
+  await page.goBack()
+  await expectClosedAndReleased(page)
+  expect((await hook(page, (h) => h.pendingStops()))[0].reason).toBe('普通挂断')
 })
 
 test('hanging up while the start call is still on its way releases the call, and its late answer changes nothing', async ({

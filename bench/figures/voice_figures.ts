@@ -41,10 +41,10 @@ export async function measureVoice(browser: Browser, base: string): Promise<Voic
     }
     await page.evaluate(() => (window as BenchWindow).__bench!.voice!.open())
     const before = await heap()
-    const r = await page.evaluate(
-      ([n, k]) => (window as BenchWindow).__bench!.voice!.pieces(n, k),
-      [VOICE_PIECES, VOICE_PIECES_PER_FRAME] as const,
-    )
+    const r = await page.evaluate(([n, k]) => (window as BenchWindow).__bench!.voice!.pieces(n, k), [
+      VOICE_PIECES,
+      VOICE_PIECES_PER_FRAME,
+    ] as const)
     const after = await heap()
     if (r.pieces !== VOICE_PIECES) throw new Error(`${r.pieces} of ${VOICE_PIECES} pieces sent`)
     return {

@@ -70,12 +70,17 @@ class VolcRoom implements RtcRoom {
       this.handler?.onRoomStateChanged(this.roomId, uid, ROOM_STATE_ERROR, JSON.stringify({ error: e.errorCode })),
     )
     try {
-      await this.engine.joinRoom(token, this.roomId, { userId: user.uid, extraInfo: user.metaData }, {
-        isAutoPublish: settings.isAutoPublish,
-        isAutoSubscribeAudio: settings.isAutoSubscribeAudio,
-        isAutoSubscribeVideo: settings.isAutoSubscribeVideo,
-        roomProfileType: settings.roomProfile,
-      })
+      await this.engine.joinRoom(
+        token,
+        this.roomId,
+        { userId: user.uid, extraInfo: user.metaData },
+        {
+          isAutoPublish: settings.isAutoPublish,
+          isAutoSubscribeAudio: settings.isAutoSubscribeAudio,
+          isAutoSubscribeVideo: settings.isAutoSubscribeVideo,
+          roomProfileType: settings.roomProfile,
+        },
+      )
       this.joined = true
       return 0
     } catch (e) {

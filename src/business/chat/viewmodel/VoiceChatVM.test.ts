@@ -173,25 +173,28 @@ describe('set-up', () => {
       ['start without an answer', { start: undefined }, {}, '请重新尝试', 1, 1],
       ['start success without data', { start: new RequestResponse({ success: true }) }, {}, '请重新尝试', 1, 1],
     ]
-  it.each(failures)('%s: toasts, releases everything once and leaves', async (_n, opts, script, toast, engines, rooms) => {
-    const h = harness(opts)
-    h.rtc.setScript(script)
-    h.vm.onInit()
-    await settle()
-    expect(h.toasts).toEqual([toast])
-    expect(h.left()).toBe(1)
-    expect(h.rtc.liveEngines).toBe(0)
-    expect(h.rtc.liveRooms).toBe(0)
-    expect(h.rtc.captureOn).toBe(false)
-    expect(h.rtc.ops().filter((o) => o === 'destroyEngine')).toHaveLength(engines)
-    expect(h.rtc.ops().filter((o) => o === 'destroyRoom')).toHaveLength(rooms)
-    expect(h.host).toEqual([ChannelMethod.ftnStopAudioChatService.value])
-    h.vm.onClose()
-    await settle()
-    expect(h.host).toHaveLength(1)
-    expect(h.wake.held).toBe(0)
-    expect(h.deps.stopStore.pending()).toEqual([])
-  })
+  it.each(failures)(
+    '%s: toasts, releases everything once and leaves',
+    async (_n, opts, script, toast, engines, rooms) => {
+      const h = harness(opts)
+      h.rtc.setScript(script)
+      h.vm.onInit()
+      await settle()
+      expect(h.toasts).toEqual([toast])
+      expect(h.left()).toBe(1)
+      expect(h.rtc.liveEngines).toBe(0)
+      expect(h.rtc.liveRooms).toBe(0)
+      expect(h.rtc.captureOn).toBe(false)
+      expect(h.rtc.ops().filter((o) => o === 'destroyEngine')).toHaveLength(engines)
+      expect(h.rtc.ops().filter((o) => o === 'destroyRoom')).toHaveLength(rooms)
+      expect(h.host).toEqual([ChannelMethod.ftnStopAudioChatService.value])
+      h.vm.onClose()
+      await settle()
+      expect(h.host).toHaveLength(1)
+      expect(h.wake.held).toBe(0)
+      expect(h.deps.stopStore.pending()).toEqual([])
+    },
+  )
 
   it.each([1, 2, 3, 4, 5])('a step finishing after the teardown releases what it made (step %i)', async (step) => {
     const h = harness()

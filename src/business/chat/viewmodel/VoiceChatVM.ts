@@ -94,7 +94,6 @@ export class VoiceChatVM extends Controller {
   /** The assistant is in the room (a second member is ignored while it is). */
   private assistantPresent = false
   private warned = false
-  private stopWritten = false
   private blurRequest: Promise<File | null> | null = null
 
   constructor(
@@ -204,7 +203,6 @@ export class VoiceChatVM extends Controller {
     this.startCountdown()
     this.interruptType.value = InterruptType.pleaseSpeak
     this.deps.stopStore.put(this.param.agentDetail.conversationId, this.config.roomId, RtcStopReason.hangUp)
-    this.stopWritten = true
   }
 
   private onUserLeave(uid: string, reason: number): void {
@@ -349,10 +347,5 @@ export class VoiceChatVM extends Controller {
     void this.deps.callHost(ChannelMethod.ftnStopAudioChatService).catch((e: unknown) => {
       logMessage(`voice call audio service stop: ${String(e)}`)
     })
-  }
-
-  /** Whether the assistant joined, so that this call left a stop to report. */
-  get wroteStop(): boolean {
-    return this.stopWritten
   }
 }

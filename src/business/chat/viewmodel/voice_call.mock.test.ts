@@ -55,7 +55,9 @@ beforeEach(async () => {
 })
 
 async function fetchConfig(): Promise<RtcConfig> {
-  const res = await HttpManager._getManager().get<RtcConfig>('/ai-search/app/rtcApi/v1/rtcConfig', { model: 'RtcConfig' })
+  const res = await HttpManager._getManager().get<RtcConfig>('/ai-search/app/rtcApi/v1/rtcConfig', {
+    model: 'RtcConfig',
+  })
   if (!(res?.data instanceof RtcConfig)) throw new Error('no configuration')
   return res.data
 }
