@@ -257,6 +257,20 @@ describe('the assistant joining', () => {
     expect(h.vm.remainingTime.value).toBe(299)
   })
 
+  it('a teardown while the notification permission is read starts no host service', async () => {
+    const h = harness()
+    let grant: (v: boolean) => void = () => {}
+    h.deps.notificationGranted = () => new Promise((r) => (grant = r))
+    h.vm.onInit()
+    await settle()
+    h.rtc.emitUserJoined(AGENT)
+    h.vm.hangUp()
+    grant(true)
+    await settle()
+    expect(h.host).toEqual(['FTN_STOP_AUDIO_CHAT_SERVICE'])
+    expect(h.deps.stopStore.pending()).toEqual([])
+  })
+
   it('a second member and its subtitles are ignored while the assistant is in; after it left the next one is', async () => {
     const h = harness()
     await joined(h)
@@ -323,6 +337,19 @@ describe('state table', () => {
     await h.vm.interruptAI()
     expect(h.vm.interruptType.value).toBe(InterruptType.speakInterrupt)
     expect(h.vm.lastInterruptTime).toBe(0)
+  })
+
+  it('a microphone switched off before the engine exists stays off', async () => {
+    const h = harness()
+    h.rtc.setScript({ stepDelay: 10 })
+    h.vm.onInit()
+    h.vm.switchMicrophone()
+    await vi.advanceTimersByTimeAsync(200)
+    expect(h.rtc.ops()).not.toContain('startAudioCapture')
+    expect(h.rtc.captureOn).toBe(false)
+    vi.advanceTimersByTime(500)
+    h.vm.switchMicrophone()
+    expect(h.rtc.captureOn).toBe(true)
   })
 
   it('the microphone and subtitle switches ignore taps within 500 ms', async () => {

@@ -145,9 +145,12 @@ export class VoiceChatVM extends Controller {
     logMessage(`voice call setBusinessId: ${await engine.setBusinessId(c.businessId)}`)
     if (this.tornDown) return
     void engine.setAnsMode(ANS_MODE).catch((e: unknown) => logMessage(`voice call setAnsMode: ${String(e)}`))
-    this.captureOn = true
-    logMessage(`voice call startAudioCapture: ${await engine.startAudioCapture()}`)
-    if (this.tornDown) return
+    // A microphone switched off while the engine was being made stays off.
+    if (this.microphoneOn.value) {
+      this.captureOn = true
+      logMessage(`voice call startAudioCapture: ${await engine.startAudioCapture()}`)
+      if (this.tornDown) return
+    }
     const room = await engine.createRTCRoom(c.roomId)
     if (this.tornDown) return void (await room?.destroy())
     if (!room) return this.failSetUp('创建房间失败')
@@ -194,7 +197,10 @@ export class VoiceChatVM extends Controller {
     }
     this.agentUid.value = user.uid
     this.assistantPresent = true
-    if (await this.deps.notificationGranted().catch(() => false)) {
+    const granted = await this.deps.notificationGranted().catch(() => false)
+    // Torn down meanwhile: the host's service must not start after its stop was sent.
+    if (this.tornDown) return
+    if (granted) {
       await this.deps.callHost(ChannelMethod.ftnStartAudioChatService).catch((e: unknown) => {
         logMessage(`voice call audio service: ${String(e)}`)
       })
