@@ -22,6 +22,7 @@ import {
   PIPELINE_REQUESTS,
   PUSHED_FRAMES,
 } from './figures/page_figures'
+import { measureVoice, VOICE_PIECES, VOICE_PIECES_PER_FRAME } from './figures/voice_figures'
 import { Figure, sample } from './lib/figure'
 import { profileText } from './lib/profile'
 import {
@@ -39,9 +40,9 @@ const APP_PORT = Number(process.env.BENCH_APP_PORT ?? 4183)
 const MOCK = `http://127.0.0.1:${MOCK_PORT}`
 const BASE = `http://127.0.0.1:${APP_PORT}`
 const OUT = { app: 'bench/dist-app', bare: 'bench/dist-baseline', pages: 'bench/dist-pages' }
-const BENCH_PAGES = ['pipeline', 'ws', 'pcm'] as const
-type Group = 'screen' | 'bundle' | 'pipeline' | 'push' | 'pcm'
-const GROUPS: Group[] = ['screen', 'bundle', 'pipeline', 'push', 'pcm']
+const BENCH_PAGES = ['pipeline', 'ws', 'pcm', 'voice'] as const
+type Group = 'screen' | 'bundle' | 'pipeline' | 'push' | 'pcm' | 'voice'
+const GROUPS: Group[] = ['screen', 'bundle', 'pipeline', 'push', 'pcm', 'voice']
 
 function argValue(name: string): string | undefined {
   const i = process.argv.indexOf(name)
@@ -144,6 +145,11 @@ interface Figures {
   pushRatio: Figure
   pcmGaps: Figure
   pcmFirst: Figure
+  voicePaint: Figure
+  voiceFrame: Figure
+  voiceFrameP95: Figure
+  voiceHeap: Figure
+  voiceUpdate: Figure
 }
 
 function makeFigures(): Figures {
@@ -199,6 +205,24 @@ function makeFigures(): Figures {
       },
     ),
     pcmFirst: new Figure('pcm.firstSample', 'PCM: first feed → first scheduled sample', 'ms', { op: '<=', value: 50 }),
+    voicePaint: new Figure(
+      'voice.firstPaint',
+      'Voice call page: open → first paint (room, blur and start call held back)',
+      'ms',
+    ),
+    voiceFrame: new Figure(
+      'voice.frame',
+      `Voice call: frame time while ${VOICE_PIECES} subtitle pieces arrive (${VOICE_PIECES_PER_FRAME} a frame)`,
+      'ms',
+    ),
+    voiceFrameP95: new Figure('voice.frameP95', '  the same, 95th percentile', 'ms'),
+    voiceHeap: new Figure('voice.heap', `  JS heap growth over the ${VOICE_PIECES} pieces`, 'KB'),
+    voiceUpdate: new Figure(
+      'voice.updateRatio',
+      '  one continuing piece with the full list ÷ with a short list (it redraws its entry only)',
+      '×',
+      { op: '<=', value: 2 },
+    ),
   }
 }
 
@@ -281,6 +305,20 @@ async function oneRun(browser: Browser, f: Figures, run: number): Promise<void> 
       },
     )
   }
+  if (wants('voice') && f.voicePaint.notMeasured === null) {
+    await sample(
+      counted,
+      [f.voicePaint, f.voiceFrame, f.voiceFrameP95, f.voiceHeap, f.voiceUpdate],
+      () => measureVoice(browser, BASE),
+      (r) => {
+        f.voicePaint.add(r.firstPaintMs)
+        f.voiceFrame.add(r.frameMedianMs)
+        f.voiceFrameP95.add(r.frameP95Ms)
+        f.voiceHeap.add(r.heapGrowthKB)
+        f.voiceUpdate.add(r.updateRatio)
+      },
+    )
+  }
   if (wants('pcm') && f.pcmGaps.notMeasured === null) {
     await sample(
       counted,
@@ -331,6 +369,7 @@ function selected(f: Figures): Figure[] {
     pipeline: [f.pipeApp, f.pipeBare, f.pipeAxios, f.pipeRatio],
     push: [f.pushApp, f.pushBare, f.pushRatio],
     pcm: [f.pcmGaps, f.pcmFirst],
+    voice: [f.voicePaint, f.voiceFrame, f.voiceFrameP95, f.voiceHeap, f.voiceUpdate],
   }
   return GROUPS.filter(wants).flatMap((g) => groups[g])
 }
@@ -342,6 +381,7 @@ async function main(): Promise<number> {
     ['pipeline', [f.pipeApp, f.pipeBare, f.pipeRatio, f.pipeAxios]],
     ['ws', [f.pushApp, f.pushBare, f.pushRatio]],
     ['pcm', [f.pcmGaps, f.pcmFirst]],
+    ['voice', [f.voicePaint, f.voiceFrame, f.voiceFrameP95, f.voiceHeap, f.voiceUpdate]],
   ]
   for (const [page, figures] of notMeasured) {
     const why = broken.get(page)
@@ -373,7 +413,7 @@ async function main(): Promise<number> {
       headless: true,
       args: CHROMIUM_ARGS,
     })
-    const needsBrowser = ['screen', 'pipeline', 'push', 'pcm'].some((g) => wants(g as Group))
+    const needsBrowser = ['screen', 'pipeline', 'push', 'pcm', 'voice'].some((g) => wants(g as Group))
     for (let run = 0; needsBrowser && run <= countedRuns; run++) {
       log(run === 0 ? 'warm-up run' : `run ${run} of ${countedRuns}`)
       await oneRun(browser, f, run)

@@ -14,7 +14,10 @@ export function findChromium(): string | undefined {
   return undefined
 }
 
-/** Quiet on a closed network (no background fetches), and Web Audio may start without a gesture. */
+/**
+ * Quiet on a closed network (no background fetches), Web Audio may start without a gesture, and the
+ * microphone is a fake device that needs no permission prompt.
+ */
 export const CHROMIUM_ARGS = [
   '--disable-gpu',
   '--disable-quic',
@@ -23,4 +26,6 @@ export const CHROMIUM_ARGS = [
   '--disable-component-update',
   '--disable-sync',
   '--autoplay-policy=no-user-gesture-required',
+  '--use-fake-device-for-media-stream',
+  '--use-fake-ui-for-media-stream',
 ]

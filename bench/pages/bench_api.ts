@@ -57,6 +57,31 @@ export interface PcmBench {
   run(setup: PcmSetup): Promise<PcmResult>
 }
 
+export interface VoiceFirstPaint {
+  /** From mounting the voice call page to the frame that shows its state text, ms. */
+  ms: number
+  /** The state text then shown. */
+  text: string
+}
+
+export interface VoicePiecesResult {
+  /** Frame intervals while the pieces arrived, ms. */
+  frames: number[]
+  pieces: number
+  entries: number
+  /** One continuing piece applied and rendered with a short list, and with the full one, ms (mean of 40). */
+  updateShortMs: number
+  updateFullMs: number
+}
+
+export interface VoiceBench {
+  firstPaint(): Promise<VoiceFirstPaint>
+  /** Opens a call whose assistant has joined and shows its subtitles (for the heap figure to start from). */
+  open(): Promise<void>
+  /** Feeds `count` pieces, `perFrame` of them in one room message per frame. */
+  pieces(count: number, perFrame: number): Promise<VoicePiecesResult>
+}
+
 export interface BenchWindow {
-  __bench?: { pipeline?: PipelineBench; push?: PushBench; pcm?: PcmBench }
+  __bench?: { pipeline?: PipelineBench; push?: PushBench; pcm?: PcmBench; voice?: VoiceBench }
 }

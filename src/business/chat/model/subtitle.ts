@@ -97,12 +97,13 @@ export function unpack(message: Uint8Array, buffer: TextBuffer): boolean {
 
 /** The voice call's subtitle list and the rule that merges pieces into it. */
 export class SubtitleMerger {
-  readonly list: Subtitle[] = []
   lastSpeakerId = ''
 
   constructor(
     /** Told after every change of the list. */
     private readonly onChange: () => void = () => {},
+    /** The list merged into (a page passes an observable one). */
+    readonly list: Subtitle[] = [],
   ) {}
 
   /**
@@ -126,10 +127,11 @@ export class SubtitleMerger {
   }
 
   /**
-   * Handles one room binary message. Answers false when it is not a subtitle message. A malformed
-   * message is logged and dropped from the failing piece on; pieces merged before stay.
+   * Handles one room binary message, giving each piece in turn to `handle` (by default: merge it).
+   * Answers false when it is not a subtitle message. A malformed message is logged and dropped from the
+   * failing piece on; pieces handled before stay.
    */
-  handleMessage(message: Uint8Array): boolean {
+  handleMessage(message: Uint8Array, handle: (piece: Subtitle) => void = (p) => this.merge(p)): boolean {
     try {
       const buffer = new TextBuffer()
       if (!unpack(message, buffer)) return false
@@ -138,7 +140,7 @@ export class SubtitleMerger {
       const pieces = asList(root['data'], 'data')
       for (const item of pieces) {
         if (!isJsonObject(item)) throw new JsonTypeError('subtitle piece: expected an object')
-        this.merge(Subtitle.fromJson(item))
+        handle(Subtitle.fromJson(item))
       }
     } catch (e) {
       logMessage(`subtitle message dropped: ${String(e)}`)

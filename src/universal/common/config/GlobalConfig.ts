@@ -88,8 +88,6 @@ export class GlobalConfig {
   static lastSendCodeTime = 0
   /** The chat models offered. */
   static aiModels: AiModels | null = null
-  /** Parameters of a voice-call stop not yet reported to the server. */
-  static rtcStopParams: Record<string, unknown> = {}
   /** The home model choice has been taken over from the server setting once. */
   static homeModelRestored = false
 
