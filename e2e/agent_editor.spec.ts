@@ -26,7 +26,9 @@ const toast = (page: Page, text: string) => page.locator('.van-toast').getByText
 
 /** A started app whose privacy notice was agreed; logged in through the mock's session unless told not to. */
 async function start(page: Page, { loggedIn = true } = {}): Promise<void> {
-  const session = loggedIn ? await mock.call<{ token: string; userId: string }>('/__mock/agent/session', { mobile: MOBILE }) : null
+  const session = loggedIn
+    ? await mock.call<{ token: string; userId: string }>('/__mock/agent/session', { mobile: MOBILE })
+    : null
   await page.addInitScript((s) => {
     if (localStorage.getItem('local_protocol_version') !== null) return
     localStorage.setItem('local_protocol_version', '1')
@@ -127,16 +129,24 @@ test('"一键补充" fills the form and starts both generations; a save meanwhil
     'conversationId',
   ])
   await expect
-    .poll(async () => {
-      await page.getByTestId('agent-save').click()
-      return (await savedBodies()).length
-    }, { timeout: 15_000, intervals: [1000] })
+    .poll(
+      async () => {
+        await page.getByTestId('agent-save').click()
+        return (await savedBodies()).length
+      },
+      { timeout: 15_000, intervals: [1000] },
+    )
     .toBe(1)
   const [body] = await savedBodies()
   // Both pictures are the app's own copies, not the generator's addresses.
   expect(body.agentAvatar).toMatch(/^http:\/\/junlan-oss\.localhost:\d+\/objects-oss\/public\/\d+\.png$/)
   expect(body.appBgUrl).toMatch(/^http:\/\/junlan-oss\.localhost:\d+\/objects-oss\/public\/\d+\.png$/)
-  expect(body).toMatchObject({ agentName: '小助手', gender: 1, intro: '一位贴心的小助手', greeting: '你好，我是小助手' })
+  expect(body).toMatchObject({
+    agentName: '小助手',
+    gender: 1,
+    intro: '一位贴心的小助手',
+    greeting: '你好，我是小助手',
+  })
   // At most one poll request was out at a time.
   const polls = await mock.log({ path: '/ai-search/app/agentApi/v1/fetchGenAvatarResult' })
   expect(polls.length).toBeGreaterThanOrEqual(7 + 9)
@@ -303,5 +313,7 @@ test('a scanned projector code opens a projector editor: no visibility row, "/os
   expect(body.osMac).not.toBe('')
   const events = (await mock.log({ path: '/util-servlet/clientservice' })).map((e) => decodeURIComponent(e.rawBody))
   expect(events.join(' ')).toContain('enter_agent_creation_page')
-  await expect.poll(async () => (await mock.log({ path: '/util-servlet/clientservice' })).length).toBeGreaterThanOrEqual(3)
+  await expect
+    .poll(async () => (await mock.log({ path: '/util-servlet/clientservice' })).length)
+    .toBeGreaterThanOrEqual(3)
 })

@@ -331,7 +331,11 @@ export function register(app: MockApp): void {
         trialUrl: `${base(ctx)}/fixtures/agent/${voiceType}.wav`,
         defaultFlag,
       })
-      return ok([voice('voice_a', '阳光男声', true), voice('voice_b', '温柔女声', false), voice('voice_c', '知性女声', true)])
+      return ok([
+        voice('voice_a', '阳光男声', true),
+        voice('voice_b', '温柔女声', false),
+        voice('voice_c', '知性女声', true),
+      ])
     })
   }
 

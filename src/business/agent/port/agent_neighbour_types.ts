@@ -29,4 +29,3 @@ export interface AgentNeighbours {
   /** Opens the projector QR scanner; answers the MAC it read, or nothing. */
   scanProjectorCode(): Promise<string | undefined>
 }
-

@@ -18,7 +18,10 @@ export function standInNeighbours(): AgentNeighbours {
     openMyCreatedAgents: () => void appNavigator.push(MyAgentPageStandIn, { type: 'create' }),
     showAgentImageSheet: ({ imageCallback }) => {
       const base = GlobalConfig.apiEnv.apiUrl
-      imageCallback([`${base}/fixtures/agent/picked_bg.png`, `${base}/fixtures/agent/picked_avatar.png`], new Color(0xff3a6ea5))
+      imageCallback(
+        [`${base}/fixtures/agent/picked_bg.png`, `${base}/fixtures/agent/picked_avatar.png`],
+        new Color(0xff3a6ea5),
+      )
     },
     scanProjectorCode: () => Promise.resolve(STAND_IN_MAC),
   }

@@ -56,7 +56,9 @@ export class ChatDemoVM extends Controller {
       showToast('请填写完成对话内容')
       return
     }
-    this.detailVM.chatDemoList.value = this.demoList.value.map((d) => new ChatDemoBean(d.userContent, d.agentContent, d.id))
+    this.detailVM.chatDemoList.value = this.demoList.value.map(
+      (d) => new ChatDemoBean(d.userContent, d.agentContent, d.id),
+    )
     appNavigator.pop()
     registry.delete(ChatDemoVM, CHAT_DEMO_TAG)
   }

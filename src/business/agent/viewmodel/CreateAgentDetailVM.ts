@@ -18,12 +18,7 @@ import { AgentGender, AgentRole, AgentVisibility } from '@/business/chat/model/a
 import { GenAvatarModel } from '../model/gen_avatar_model'
 import { ChatDemoBean } from '../model/chat_demo_bean'
 import { agentNeighbours, type CreatedAgentsList } from '../port/agent_neighbours'
-import {
-  AgentVoicePage,
-  ChatDemoPage,
-  CreateAgentPage,
-  CREATE_AGENT_DETAIL_ROUTE,
-} from '../view/agent_pages'
+import { AgentVoicePage, ChatDemoPage, CreateAgentPage, CREATE_AGENT_DETAIL_ROUTE } from '../view/agent_pages'
 import CreateAgentPrivacyAlert from '../view/component/CreateAgentPrivacyAlert.vue'
 import { AGENT_DETAIL_PATH, agentApiPath, type AgentApiOperation } from './agent_editor_paths'
 import {
@@ -491,11 +486,7 @@ export class CreateAgentDetailVM extends Controller {
   /** One poll step; what it learns after the poll ended (or the editor closed) is dropped. */
   private async pollStep(taskId: string, kind: PictureKind, live: () => boolean): Promise<PollStepResult> {
     const stillWanted = () => live() && !this.closed
-    const answer = await this.post<GenAvatarModel>(
-      this.path('fetchGenAvatarResult'),
-      { taskId },
-      'GenAvatarModel',
-    )
+    const answer = await this.post<GenAvatarModel>(this.path('fetchGenAvatarResult'), { taskId }, 'GenAvatarModel')
     if (!stillWanted()) return 'ended'
     const task = answer?.data
     if (!answer?.success || !(task instanceof GenAvatarModel)) {

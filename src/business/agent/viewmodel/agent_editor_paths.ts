@@ -1,10 +1,6 @@
 /** The agent editor's endpoints: a phone form and, for an agent made for a projector, an "/os/" form. */
 export type AgentApiOperation =
-  | 'supportSkills'
-  | 'polishSystemPrompt'
-  | 'enrich'
-  | 'createOrUpdateAgent'
-  | 'fetchGenAvatarResult'
+  'supportSkills' | 'polishSystemPrompt' | 'enrich' | 'createOrUpdateAgent' | 'fetchGenAvatarResult'
 
 const PHONE_PREFIX = '/ai-search/app/agentApi/v1/'
 const PROJECTOR_PREFIX = '/ai-search/app/os/agentApi/v1/'
