@@ -1,3 +1,4 @@
+import { settings } from '@/universal/common/config/settings'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { LoadingState } from '@/universal/common/network/response'
 import { AppPackageInfo } from '@/universal/common/config/AppPackageInfo'
@@ -36,7 +37,8 @@ class FakeWebView implements WebViewPort {
   dispose(): void {}
 }
 
-const START = 'http://127.0.0.1:8787/web/titled.html'
+// On the maker's host, wherever the build points it (npm test points it at the mock server's port).
+const START = new URL('/web/titled.html', settings.shareHost || 'http://127.0.0.1:8787').href
 
 function setup(): { vm: WebVM; web: FakeWebView; clock: { now: number }; closes: () => number } {
   const clock = { now: 10_000 }
