@@ -108,7 +108,11 @@ test('"一键补充" fills the form and starts both generations; a save meanwhil
   await start(page)
   await openEditor(page, { role: 0 })
   await field(page, 'agent-name').fill('小助手')
+  await mock.script({ path: ENRICH, delay: 1200, times: 1 })
   await page.getByTestId('agent-supplement').click()
+  // While the server fills the form nothing can be typed or tapped.
+  await expect(page.getByTestId('agent-editor-body')).toHaveAttribute('inert', '')
+  await expect(page.getByTestId('agent-editor-body')).not.toHaveAttribute('inert', { timeout: 5000 })
   await expect(page.getByTestId('agent-advanced')).toBeVisible()
   await expect(field(page, 'agent-intro')).toHaveValue('一位贴心的小助手')
   await expect(page.getByTestId('agent-follow-up')).toHaveCount(3)
