@@ -5,7 +5,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { MockApp } from '../app'
 import { createMockServer } from '../server'
 import { signedFetch } from '../test_signer'
-import { SAVE_KEYS } from './agent_editor'
+import { AGENT_KEYS, SAVE_KEYS } from './agent_editor'
 
 let app: MockApp
 let base: string
@@ -105,45 +105,12 @@ describe('createOrUpdateAgent', () => {
 
 describe('picture generation', () => {
   async function enrich(): Promise<Record<string, unknown>> {
-    const agentKeys = [
-      'conversationId',
-      'agentId',
-      'createShowPerson',
-      'gender',
-      'avatarTaskId',
-      'appBgTaskId',
-      'visibility',
-      'genAvatarLimitHit',
-      'genAppBgLimitHit',
-      'avatarUrl',
-      'name',
-      'description',
-      'intro',
-      'iconUrl',
-      'userPrompt',
-      'followUp',
-      'hasAppBgUrl',
-      'appBgUrl',
-      'appBgColorTone',
-      'voiceType',
-      'voiceName',
-      'voiceEnabled',
-      'rtcEnabled',
-      'personality',
-      'greeting',
-      'role',
-      'source',
-      'skills',
-      'chatExample',
-      'displayCo',
-      'owner',
-    ]
     const body = {
       agentRole: 0,
       avatarAlreadyExist: false,
       appBgImageHeight: '',
       appBgImageWidth: '',
-      ...Object.fromEntries(agentKeys.map((k) => [k, k === 'name' ? '名' : null])),
+      ...Object.fromEntries(AGENT_KEYS.map((k) => [k, k === 'name' ? '名' : null])),
     }
     const answer = await post('/ai-search/app/agentApi/v1/enrich', body)
     expect(answer.status).toBe(200)

@@ -40,7 +40,7 @@ export const SAVE_KEYS = [
 ]
 
 /** The agent record's keys as the enrichment body carries them after its own four or five. */
-const AGENT_KEYS = [
+export const AGENT_KEYS = [
   'conversationId',
   'agentId',
   'createShowPerson',
