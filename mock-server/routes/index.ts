@@ -13,6 +13,7 @@ import * as bench from './bench'
 import * as login from './login'
 import * as asr from './asr'
 import * as rtc from './rtc'
+import * as agentEditor from './agent_editor'
 
 export interface RouteModule {
   register(app: MockApp): void
@@ -33,6 +34,7 @@ export const routeModules: RouteModule[] = [
   login,
   asr,
   rtc,
+  agentEditor,
 ]
 
 export function registerRoutes(app: MockApp): void {

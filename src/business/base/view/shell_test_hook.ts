@@ -5,12 +5,28 @@ import { presentUpgradeAlert, type UpgradeOffer } from '@/universal/common/updat
 const WebPage = lazyPage('WebPage', () => import('./WebPage.vue'))
 const GalleryPage = lazyPage('GalleryPage', () => import('./GalleryPage.vue'))
 
+/** The agent creation entry and the editor, opened as the home drawer and the agent lists will. */
+async function openAgentPage(kind: 'entry' | 'editor', props: Record<string, unknown> = {}): Promise<void> {
+  const pages = await import('@/business/agent/view/agent_pages')
+  const { AgentRole } = await import('@/business/chat/model/agent_type')
+  if (kind === 'entry') {
+    void appNavigator.push(pages.CreateAgentPage)
+    return
+  }
+  const role = AgentRole.toEnum(props.role ?? 0)
+  void appNavigator.push(pages.CreateAgentDetailPage, { ...props, role })
+}
+
 /** Opens the shell's screens from browser tests (non-production builds only). */
 export interface ShellTestHook {
   openWebPage(url: string, showExternalBrowser?: boolean): void
   openGallery(urls: string[], initIndex: number): void
   showUpgrade(offer: UpgradeOffer): void
   routes(): string[]
+  /** The "创建智能体" entry. */
+  openCreateAgent(): Promise<void>
+  /** The agent editor; `role` is the wire value (0 role, 1 tool). */
+  openAgentEditor(props: { role?: number; editId?: string; mac?: string }): Promise<void>
 }
 
 declare global {
@@ -26,5 +42,7 @@ export function installShellTestHook(): void {
     openGallery: (urls, initIndex) => void appNavigator.push(GalleryPage, { urls, initIndex }),
     showUpgrade: (offer) => void presentUpgradeAlert(offer),
     routes: () => appNavigator.routes.map((r) => r.name),
+    openCreateAgent: () => openAgentPage('entry'),
+    openAgentEditor: (props) => openAgentPage('editor', props),
   }
 }

@@ -1,0 +1,150 @@
+// @vitest-environment node
+// The mock's agent endpoints as strict as the server: the save body's keys, the "/os/" forms, the task engine.
+import '../test_env'
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import type { MockApp } from '../app'
+import { createMockServer } from '../server'
+import { signedFetch } from '../test_signer'
+import { AGENT_KEYS, SAVE_KEYS } from './agent_editor'
+
+let app: MockApp
+let base: string
+let token: string
+
+beforeAll(async () => {
+  app = createMockServer()
+  base = `http://127.0.0.1:${await app.listen(0)}`
+})
+afterAll(() => app.close())
+beforeEach(async () => {
+  app.reset()
+  const session = (await (await fetch(`${base}/__mock/agent/session`, { method: 'POST' })).json()) as { token: string }
+  token = session.token
+})
+
+async function post(path: string, body: unknown): Promise<{ status: number; json: Record<string, unknown> }> {
+  const res = await signedFetch(base, { method: 'POST', path, body: JSON.stringify(body), headers: { token } })
+  return { status: res.status, json: (await res.json()) as Record<string, unknown> }
+}
+
+const control = (path: string, body: unknown) =>
+  fetch(`${base}${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  })
+
+function saveBody(change: Record<string, unknown> = {}): Record<string, unknown> {
+  const body: Record<string, unknown> = {
+    agentId: null,
+    agentRole: 0,
+    agentAvatar: 'http://x/a.png',
+    appBgUrl: '',
+    appBgColorTone: '#00000031',
+    agentName: '教练',
+    gender: 0,
+    userPrompt: '设定',
+    voiceEnabled: 0,
+    voiceType: '',
+    visibility: 0,
+    intro: '',
+    description: '',
+    followUp: [],
+    personality: '',
+    chatExample: [],
+    skills: [],
+    voiceName: '',
+    greeting: '',
+    source: 1,
+    osMac: '',
+  }
+  return { ...body, ...change }
+}
+
+describe('createOrUpdateAgent', () => {
+  it.each<[string, string, Record<string, unknown>, number]>([
+    ['a phone agent', '/ai-search/app/agentApi/v1/createOrUpdateAgent', {}, 200],
+    [
+      'a projector agent',
+      '/ai-search/app/os/agentApi/v1/createOrUpdateAgent',
+      { source: 2, osMac: 'AA', appBgUrl: 'http://x/b.png' },
+      200,
+    ],
+    [
+      'a projector agent on the phone path',
+      '/ai-search/app/agentApi/v1/createOrUpdateAgent',
+      { source: 2, osMac: 'AA' },
+      400,
+    ],
+    [
+      'a projector agent without background',
+      '/ai-search/app/os/agentApi/v1/createOrUpdateAgent',
+      { source: 2, osMac: 'AA' },
+      400,
+    ],
+    ['no avatar', '/ai-search/app/agentApi/v1/createOrUpdateAgent', { agentAvatar: '' }, 400],
+    [
+      'a tone with its own alpha',
+      '/ai-search/app/agentApi/v1/createOrUpdateAgent',
+      { appBgColorTone: '#12AB34CC' },
+      400,
+    ],
+  ])('%s → %s', async (_n, path, change, status) => {
+    expect((await post(path, saveBody(change))).status).toBe(status)
+  })
+
+  it('refuses keys out of order and needs a session', async () => {
+    const [first, ...rest] = SAVE_KEYS
+    const body = saveBody()
+    const reordered = Object.fromEntries([...rest, first].map((k) => [k, body[k]]))
+    expect((await post('/ai-search/app/agentApi/v1/createOrUpdateAgent', reordered)).status).toBe(400)
+    token = ''
+    expect((await post('/ai-search/app/agentApi/v1/createOrUpdateAgent', body)).status).toBe(401)
+  })
+})
+
+describe('picture generation', () => {
+  async function enrich(): Promise<Record<string, unknown>> {
+    const body = {
+      agentRole: 0,
+      avatarAlreadyExist: false,
+      appBgImageHeight: '',
+      appBgImageWidth: '',
+      ...Object.fromEntries(AGENT_KEYS.map((k) => [k, k === 'name' ? '名' : null])),
+    }
+    const answer = await post('/ai-search/app/agentApi/v1/enrich', body)
+    expect(answer.status).toBe(200)
+    return answer.json.data as Record<string, unknown>
+  }
+
+  const poll = async (taskId: unknown) =>
+    ((await post('/ai-search/app/agentApi/v1/fetchGenAvatarResult', { taskId })).json.data ?? null) as {
+      taskStatus: string
+      avatarUrls: string[]
+    } | null
+
+  it.each<[string, Record<string, unknown>, string]>([
+    ['succeeds after N running answers', { outcome: 'succeed', polls: 2 }, 'SUCCEEDED'],
+    ['fails after N running answers', { outcome: 'fail', polls: 2 }, 'FAILED'],
+    ['never ends', { outcome: 'never', polls: 0 }, 'RUNNING'],
+  ])('a task %s', async (_n, avatar, end) => {
+    await control('/__mock/agent/generation', { avatar })
+    const suggestion = await enrich()
+    const statuses = []
+    for (let i = 0; i < 3; i++) statuses.push((await poll(suggestion.avatarTaskId))?.taskStatus)
+    expect(statuses.slice(0, 2).every((s) => s !== 'SUCCEEDED' && s !== 'FAILED')).toBe(true)
+    expect(statuses[2] === end || (end === 'RUNNING' && statuses[2] === '')).toBe(true)
+    expect(suggestion.appBgTaskId).toEqual(expect.any(String))
+  })
+
+  it('hands out a picture address or a used-up quota instead of a task when told', async () => {
+    await control('/__mock/agent/generation', { avatar: { direct: true }, background: { limitHit: true } })
+    const s = await enrich()
+    expect(s).toMatchObject({
+      avatarUrl: expect.stringMatching(/\/fixtures\/agent\/gen_avatar\.png$/),
+      genAppBgLimitHit: true,
+    })
+    expect([s.avatarTaskId, s.appBgTaskId]).toEqual([undefined, undefined])
+    expect(await poll('unknown')).toBeNull()
+  })
+})
