@@ -47,7 +47,8 @@ export function mineTestOpeners(): MineTestOpeners {
     openNotifications: () => open(pages.notification),
     openReport: (params) => open(pages.report, { params }),
     startPhoneChange: () => {
-      registry.put(LoginVM, () => new LoginVM())
+      // Stands for the login page that would hold the number: its field feeds the number from now on.
+      if (!registry.isRegistered(LoginVM)) registry.put(LoginVM, () => new LoginVM()).onReady()
       void appNavigator.push(pages.smsCode, { smsCodeType: SmsCodeType.beforeChangeNumber }, { name: '/SmsCodePage' })
     },
     loadSettings: async () => {
