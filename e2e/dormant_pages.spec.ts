@@ -48,7 +48,9 @@ test('"设置": "清理缓存" → "清理完毕"; "个人信息" shows the prof
   expect(await stored(page, 'local_user_nick')).toBe('新昵称呀')
 })
 
-test('the removal notice: "取消" keeps the account, "注销账号" removes it and opens the login page', async ({ page }) => {
+test('the removal notice: "取消" keeps the account, "注销账号" removes it and opens the login page', async ({
+  page,
+}) => {
   await signedInStart(page)
   await openPage(page, 'openRemoveAccount')
   const notice = page.getByTestId('remove-account-page')

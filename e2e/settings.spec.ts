@@ -60,7 +60,9 @@ test('"设置" → "音色设置": the marked voice, a tap plays and saves it, a
   expect(state.settings.ttsVoiceType.propVal).toBe('voice_missing')
 })
 
-test('"首页祝福语设置" → "每日运势" asks "你的生日" first; tomorrow is refused; "确定" saves both', async ({ page }) => {
+test('"首页祝福语设置" → "每日运势" asks "你的生日" first; tomorrow is refused; "确定" saves both', async ({
+  page,
+}) => {
   await signedInStart(page)
   const about = await openSettings(page)
   await row(about, 'homeBlessing').click()

@@ -373,7 +373,13 @@ export function register(app: MockApp): void {
     if (typeof pageIndex !== 'number' || !Number.isInteger(pageIndex) || pageIndex < 1) badParam('pageIndex 参数错误')
     const list = noticesOf(ctx, user.userId)
     const records = list.slice((pageIndex - 1) * PAGE_SIZE, pageIndex * PAGE_SIZE)
-    return ok({ records, total: list.length, size: PAGE_SIZE, current: pageIndex, pages: Math.ceil(list.length / PAGE_SIZE) })
+    return ok({
+      records,
+      total: list.length,
+      size: PAGE_SIZE,
+      current: pageIndex,
+      pages: Math.ceil(list.length / PAGE_SIZE),
+    })
   })
 
   app.post('/ai-search/app/notificationApi/v1/markRead', (ctx) => {

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { LoadingState } from '@/universal/common/network/response'
 import { AppPackageInfo } from '@/universal/common/config/AppPackageInfo'
+import { settings } from '@/universal/common/config/settings'
 import type { WebViewCallbacks, WebViewPort } from '@/business/base/port/WebViewPort'
 import { setWebPageScriptHandler } from '@/business/base/port/web_script_port'
 import { WebVM, showsWebCover } from './WebVM'
@@ -36,7 +37,8 @@ class FakeWebView implements WebViewPort {
   dispose(): void {}
 }
 
-const START = 'http://127.0.0.1:8787/web/titled.html'
+// On the maker's legal host, wherever a test run points it.
+const START = `${new URL(settings.legalHost || 'http://127.0.0.1:8787').origin}/web/titled.html`
 
 function setup(): { vm: WebVM; web: FakeWebView; clock: { now: number }; closes: () => number } {
   const clock = { now: 10_000 }

@@ -46,7 +46,8 @@ describe('the notification list', () => {
   let restore: () => void
   const unread = vi.fn()
   const opened = vi.fn()
-  const sent = (path: string) => server.seen.filter((r) => r.url === path).map((r) => JSON.parse(r.body as string) as unknown)
+  const sent = (path: string) =>
+    server.seen.filter((r) => r.url === path).map((r) => JSON.parse(r.body as string) as unknown)
 
   const ROWS = [
     { id: 1, type: 1, isRead: 0, jumpConfig: { type: 1, link: '/knowledge/detail', params: { knowledge: 'kb-1' } } },

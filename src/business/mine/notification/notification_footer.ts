@@ -2,9 +2,7 @@ import { ApplyStatus, NotifyType, type Notify } from '@/business/mine/model/noti
 
 /** The footer a notification card carries, as data; the card draws it. */
 export type NotificationFooter =
-  | { kind: 'normal' }
-  | { kind: 'pending' }
-  | { kind: 'result'; label: '已通过' | '已拒绝' }
+  { kind: 'normal' } | { kind: 'pending' } | { kind: 'result'; label: '已通过' | '已拒绝' }
 
 const RESULT_LABELS = new Map<ApplyStatus, '已通过' | '已拒绝'>([
   [ApplyStatus.passed, '已通过'],

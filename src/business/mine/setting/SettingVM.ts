@@ -12,7 +12,10 @@ export class SettingVM extends SettingBaseVM {
   private stopLoginListener: (() => void) | null = null
 
   constructor() {
-    super([{ items: [SettingType.userInfo] }, { items: [SettingType.clearCache, SettingType.checkVersion, SettingType.removeAccount] }])
+    super([
+      { items: [SettingType.userInfo] },
+      { items: [SettingType.clearCache, SettingType.checkVersion, SettingType.removeAccount] },
+    ])
   }
 
   override onInit(): void {

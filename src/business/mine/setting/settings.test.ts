@@ -148,7 +148,11 @@ describe('the nickname row', () => {
 
 describe('saving an entry', () => {
   it.each([
-    ['the stored key', { blessingType: { propKey: 'srv_blessing', propVal: 'goodWishes', valText: '美好祝福' } }, 'srv_blessing'],
+    [
+      'the stored key',
+      { blessingType: { propKey: 'srv_blessing', propVal: 'goodWishes', valText: '美好祝福' } },
+      'srv_blessing',
+    ],
     ['the entry key without a stored entry', {}, 'blessingType'],
     ['the entry key when the stored key is empty', { blessingType: { propVal: 'goodWishes' } }, 'blessingType'],
   ])('sends %s', async (_, configs, propKey) => {

@@ -75,11 +75,12 @@ async function openVoices(): Promise<TimbreSettingVM> {
   return vm
 }
 
-const marks = (vm: TimbreSettingVM) => vm.dataList.value.map((v) => `${v.voiceType}${v.active ? '✓' : ''}${v.showAudioWaveform ? '♪' : ''}`)
+const marks = (vm: TimbreSettingVM) =>
+  vm.dataList.value.map((v) => `${v.voiceType}${v.active ? '✓' : ''}${v.showAudioWaveform ? '♪' : ''}`)
 
 describe('the voice page', () => {
   it.each([
-    ['no stored entry: the default flag (and the server\'s own mark)', undefined, ['a', 'b✓', 'c✓']],
+    ["no stored entry: the default flag (and the server's own mark)", undefined, ['a', 'b✓', 'c✓']],
     ['a stored entry: its voice', { propKey: 'k', propVal: 'a' }, ['a✓', 'b', 'c✓']],
     ['a stored value no voice has', { propKey: 'k', propVal: 'zz' }, ['a', 'b', 'c✓']],
   ])('marks with %s', async (_, entry, expected) => {
@@ -91,7 +92,9 @@ describe('the voice page', () => {
   })
 
   it('a tap plays and saves; the about page follows; the chosen voice playing ignores taps; the end stops the animation', async () => {
-    GlobalConfig.setting = Setting.fromJson({ configs: { ttsVoiceType: { propKey: 'tts', propVal: 'b', valText: '乙' } } })
+    GlobalConfig.setting = Setting.fromJson({
+      configs: { ttsVoiceType: { propKey: 'tts', propVal: 'b', valText: '乙' } },
+    })
     const about = registry.put(AboutUsVM, () => new AboutUsVM())
     const vm = await openVoices()
     const [a] = vm.dataList.value
@@ -193,7 +196,10 @@ describe('the greeting page', () => {
   })
 
   it('tapping the selected kind sends nothing; a failed kind save keeps the new mark', async () => {
-    const vm = open({ blessingType: { propKey: 'bl', propVal: 'dailyFortune' }, userBirthday: { propVal: '1990-05-07' } })
+    const vm = open({
+      blessingType: { propKey: 'bl', propVal: 'dailyFortune' },
+      userBirthday: { propVal: '1990-05-07' },
+    })
     await vm.clickItemAction(vm.blessingTypes.value[1]!)
     expect(saves()).toEqual([])
     GlobalConfig.lastClickTime = 0

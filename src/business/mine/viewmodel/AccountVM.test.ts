@@ -7,7 +7,14 @@ import { envelope, type FakeServer } from '@/universal/common/network/fake_adapt
 import { endSession, freshSession, registerFakeHome, toastText } from '@/business/mine/login/test_support'
 import { LOGOUT_PATH } from '@/business/mine/login/LoginServer'
 import { setMineHomeHooks } from '@/business/mine/port/mine_home_port'
-import { ACCOUNT_PAGE_ROUTE, AccountVM, DEFAULT_AVATAR_LIST_PATH, LOGOFF_PATH, UPDATE_USER_INFO_PATH, formatMobile } from './AccountVM'
+import {
+  ACCOUNT_PAGE_ROUTE,
+  AccountVM,
+  DEFAULT_AVATAR_LIST_PATH,
+  LOGOFF_PATH,
+  UPDATE_USER_INFO_PATH,
+  formatMobile,
+} from './AccountVM'
 
 const Root = defineComponent({ name: 'HomePage', setup: () => () => h('div') })
 const Page = (name: string) => defineComponent({ name, setup: () => () => h('div') })
@@ -31,7 +38,10 @@ beforeEach(async () => {
   appNavigator.setRoot(Root)
   void appNavigator.push(Page('AccountPage'))
   steps.length = 0
-  restoreHooks = setMineHomeHooks({ closeDrawer: () => steps.push('closeDrawer'), checkLogin: () => steps.push('checkLogin') })
+  restoreHooks = setMineHomeHooks({
+    closeDrawer: () => steps.push('closeDrawer'),
+    checkLogin: () => steps.push('checkLogin'),
+  })
   vm = registry.put(AccountVM, () => new AccountVM())
 })
 
@@ -41,7 +51,8 @@ afterEach(async () => {
   await endSession()
 })
 
-const sent = (path: string) => server.seen.filter((r) => r.url === path).map((r) => JSON.parse(r.body as string) as unknown)
+const sent = (path: string) =>
+  server.seen.filter((r) => r.url === path).map((r) => JSON.parse(r.body as string) as unknown)
 const refuse = (message = '') => ({ status: 200, body: envelope({ success: false, errMessage: message }) })
 
 describe('the account page', () => {
@@ -80,13 +91,23 @@ describe('the account page', () => {
     ])
     server.on(UPDATE_USER_INFO_PATH, refuse('昵称不合规'))
     await vm.saveName('坏名字')
-    expect([vm.profile.value.nickname, UserInfo.instance.nickName, toastText()]).toEqual(['新名字', '新名字', '昵称不合规'])
+    expect([vm.profile.value.nickname, UserInfo.instance.nickName, toastText()]).toEqual([
+      '新名字',
+      '新名字',
+      '昵称不合规',
+    ])
   })
 
   it('the nickname editor is bounded 1 to 8 with the current name', () => {
     vm.updateName()
     const props = appNavigator.entries.at(-1)?.props.contentProps as Record<string, unknown>
-    expect([props.title, props.text, props.notice, props.minLength, props.maxLength]).toEqual(['编辑昵称', '小明', '限制1～8个字符', 1, 8])
+    expect([props.title, props.text, props.notice, props.minLength, props.maxLength]).toEqual([
+      '编辑昵称',
+      '小明',
+      '限制1～8个字符',
+      1,
+      8,
+    ])
   })
 })
 
@@ -98,7 +119,12 @@ describe('the avatar', () => {
       return refuse('头像不合规')
     })
     await vm.asyncAvatar(NEW)
-    expect([shownDuring, vm.profile.value.avatar, UserInfo.instance.avatar, toastText()]).toEqual([NEW, OLD, OLD, '头像不合规'])
+    expect([shownDuring, vm.profile.value.avatar, UserInfo.instance.avatar, toastText()]).toEqual([
+      NEW,
+      OLD,
+      OLD,
+      '头像不合规',
+    ])
   })
 
   it('an accepted one is stored, selected and given to the home page', async () => {
@@ -137,13 +163,17 @@ describe('leaving', () => {
   it('logout: the server told, the record cleared, the page closed, the drawer closed, then the login check', async () => {
     await vm.logout()
     expect(server.seen.map((r) => r.url)).toContain(LOGOUT_PATH)
-    expect([UserInfo.instance.loginState, UserInfo.instance.userToken, UserInfo.instance.phone]).toEqual([false, '', ''])
+    expect([UserInfo.instance.loginState, UserInfo.instance.userToken, UserInfo.instance.phone]).toEqual([
+      false,
+      '',
+      '',
+    ])
     expect(names()).not.toContain(ACCOUNT_PAGE_ROUTE)
     expect(steps).toEqual(['closeDrawer', 'checkLogin'])
   })
 
   it.each([
-    ['the server\'s message', refuse('还有未完成的订单'), '还有未完成的订单'],
+    ["the server's message", refuse('还有未完成的订单'), '还有未完成的订单'],
     ['"账号注销失败" without one', refuse(''), '账号注销失败'],
     ['"账号注销失败" without an answer', { status: 500 }, '账号注销失败'],
   ])('a refused removal shows %s and changes nothing', async (_, answer, message) => {

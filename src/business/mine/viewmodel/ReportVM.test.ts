@@ -18,7 +18,8 @@ beforeEach(async () => {
 
 afterEach(() => endSession())
 
-const reports = () => server.seen.filter((r) => r.url === REPORT_PATH).map((r) => JSON.parse(r.body as string) as unknown)
+const reports = () =>
+  server.seen.filter((r) => r.url === REPORT_PATH).map((r) => JSON.parse(r.body as string) as unknown)
 
 describe('the report', () => {
   it.each([

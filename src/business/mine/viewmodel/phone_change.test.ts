@@ -29,7 +29,8 @@ afterEach(async () => {
   await endSession()
 })
 
-const sent = (path: string) => server.seen.filter((r) => r.url === path).map((r) => JSON.parse(r.body as string) as unknown)
+const sent = (path: string) =>
+  server.seen.filter((r) => r.url === path).map((r) => JSON.parse(r.body as string) as unknown)
 
 describe('the new number on the success page', () => {
   it.each([
@@ -43,7 +44,7 @@ describe('the new number on the success page', () => {
 })
 
 describe('the phone change', () => {
-  it('the old number\'s code is checked once, then the new number is asked for', async () => {
+  it("the old number's code is checked once, then the new number is asked for", async () => {
     vm.smsCodeType.value = SmsCodeType.beforeChangeNumber
     vm.onCodeCompleted('123456')
     vm.onCodeCompleted('123456')
@@ -54,7 +55,13 @@ describe('the phone change', () => {
 
   it.each([
     ['a malformed number', '1381234', undefined, '请输入正确的手机号', 0],
-    ['a refused code', '13812345678', { status: 200, body: envelope({ success: false, errMessage: '验证码错误' }) }, '验证码错误', 1],
+    [
+      'a refused code',
+      '13812345678',
+      { status: 200, body: envelope({ success: false, errMessage: '验证码错误' }) },
+      '验证码错误',
+      1,
+    ],
     ['no answer', '13812345678', { status: 500 }, '请重新尝试', 1],
   ])('%s toasts and stays', async (_, mobile, answer, toast, requests) => {
     vm.phoneController.text.value = mobile
@@ -86,7 +93,10 @@ describe('the phone change', () => {
 
   it('a failed change keeps the old number stored', async () => {
     vm.phoneController.text.value = '13912345678'
-    server.on(CHANGE_PHONE_PATH, { status: 200, body: envelope({ success: false, errMessage: '该手机号已绑定其他账号' }) })
+    server.on(CHANGE_PHONE_PATH, {
+      status: 200,
+      body: envelope({ success: false, errMessage: '该手机号已绑定其他账号' }),
+    })
     await vm.clickChangePhoneAction('654321')
     expect([UserInfo.instance.phone, toastText(), names()]).toEqual(['13812345678', '该手机号已绑定其他账号', ['/']])
   })
