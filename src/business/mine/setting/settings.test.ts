@@ -15,6 +15,8 @@ import { saveSettingEntry, UPD_SETTING_PATH } from './setting_entry'
 import { CHANGE_NICKNAME_PATH, SettingBaseVM } from './SettingBaseVM'
 import { AboutUsVM } from './AboutUsVM'
 import { UserInfoVM } from './UserInfoVM'
+import { SettingVM } from './SettingVM'
+import { RemoveAccountVM, USER_LOGOFF_PATH } from './RemoveAccountVM'
 
 const Root = defineComponent({ name: 'HomePage', setup: () => () => h('div') })
 const names = () => appNavigator.routes.map((r) => r.name)
@@ -196,5 +198,51 @@ describe('the settings page foot', () => {
     appNavigator.pop()
     for (let i = 0; i < 8; i++) vm.testTap()
     expect(names().at(-1)).toBe('/CommonInputAlert')
+  })
+})
+
+describe('leaving from the settings pages', () => {
+  const Page = (name: string) => defineComponent({ name, setup: () => () => h('div') })
+
+  it('the settings page mirrors the login flag and its logout ends on the login page', async () => {
+    void appNavigator.push(Page('SettingPage'))
+    const vm = registry.put(SettingVM, () => new SettingVM())
+    expect(vm.isLogin.value).toBe(true)
+    await UserInfo.instance.setLoginState(false)
+    expect(vm.isLogin.value).toBe(false)
+    await UserInfo.instance.setLoginState(true)
+    void vm.clickLogoutAction()
+    await settle()
+    const props = appNavigator.entries.at(-1)?.props.contentProps as {
+      title: string
+      content: string
+      cancel: () => void
+    }
+    expect([props.title, props.content]).toEqual(['提示', '确认要退出账号吗？'])
+    props.cancel()
+    appNavigator.pop(true)
+    await vi.waitFor(() => expect(names()).toEqual(['/', '/LoginPage']))
+    expect(server.seen.map((r) => r.url)).toContain('/ai-search/app/loginApi/v1/logout')
+    expect(UserInfo.instance.loginState).toBe(false)
+  })
+
+  it.each([
+    ["the server's message", { status: 200, body: envelope({ success: false, errMessage: '请先解绑' }) }, '请先解绑'],
+    ['"账号注销失败" without an answer', { status: 500 }, '账号注销失败'],
+  ])('a refused removal on the notice page shows %s and keeps the account', async (_, answer, message) => {
+    server.on(USER_LOGOFF_PATH, answer)
+    void appNavigator.push(Page('RemoveAccountPage'))
+    void new RemoveAccountVM().logoff()
+    await vi.waitFor(() => expect(names().at(-1)).toBe('/SingleButtonDialogView'))
+    expect((appNavigator.entries.at(-1)?.props.contentProps as { content: string }).content).toBe(message)
+    expect(UserInfo.instance.loginState).toBe(true)
+  })
+
+  it('an accepted removal on the notice page logs out, goes back to the root and opens the login page', async () => {
+    void appNavigator.push(Page('SettingPage'))
+    void appNavigator.push(Page('RemoveAccountPage'))
+    await new RemoveAccountVM().logoff()
+    expect(server.seen.find((r) => r.url === USER_LOGOFF_PATH)).toBeDefined()
+    expect([UserInfo.instance.loginState, names()]).toEqual([false, ['/', '/LoginPage']])
   })
 })
