@@ -2,7 +2,6 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { LoadingState } from '@/universal/common/network/response'
 import { AppPackageInfo } from '@/universal/common/config/AppPackageInfo'
 import type { WebViewCallbacks, WebViewPort } from '@/business/base/port/WebViewPort'
-import { setWebPageScriptHandler } from '@/business/base/port/web_script_port'
 import { WebVM, showsWebCover } from './WebVM'
 import { acceptsBridge, webNavigationFor } from './web_policy'
 
@@ -10,6 +9,8 @@ const launchUrl = vi.hoisted(() => vi.fn(async () => {}))
 const showToast = vi.hoisted(() => vi.fn())
 vi.mock('@/universal/common/util/common', () => ({ launchUrl }))
 vi.mock('@/universal/component/dialog/alert_toast', () => ({ showToast }))
+const dealJSCall = vi.hoisted(() => vi.fn(async (args: unknown[], ctx?: unknown) => ['answered', ctx, ...args]))
+vi.mock('@/business/home/bridge/dealJSCall', () => ({ dealJSCall }))
 
 class FakeWebView implements WebViewPort {
   history: string[] = []
@@ -32,6 +33,9 @@ class FakeWebView implements WebViewPort {
   }
   async getUrl(): Promise<string | null> {
     return this.current
+  }
+  async postWebEvent(): Promise<unknown> {
+    return false
   }
   dispose(): void {}
 }
@@ -200,10 +204,14 @@ describe('web page script handler', () => {
   })
 
   it('answers the maker pages through the common handler and nobody else', async () => {
-    setWebPageScriptHandler(async (args) => ['answered', ...args])
     const { vm } = setup()
-    await expect(vm.onScriptCall(['getStorage', 'k'], START)).resolves.toEqual(['answered', 'getStorage', 'k'])
+    await expect(vm.onScriptCall(['getStorage', 'k'], START)).resolves.toEqual([
+      'answered',
+      undefined,
+      'getStorage',
+      'k',
+    ])
     await expect(vm.onScriptCall(['getStorage', 'k'], 'https://evil.example.com/')).resolves.toBeUndefined()
-    setWebPageScriptHandler(null)
+    expect(dealJSCall).toHaveBeenCalledTimes(1)
   })
 })
