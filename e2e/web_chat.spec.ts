@@ -59,7 +59,7 @@ async function shot(page: Page, name: string): Promise<void> {
 
 test.beforeEach(() => mock.reset())
 
-test('a chat page starts with its start values and answers every bridge button', async ({ page }) => {
+test('a chat page starts with its start values, the token among them', async ({ page }) => {
   await start(page)
   const frame = await openPage(page, 'chat')
   const values = JSON.parse(await frame.locator('#start-values').innerText()) as Record<string, unknown>
@@ -174,4 +174,145 @@ test('every bridge button of the page is answered', async ({ page }) => {
     ),
   ).toBe('received:newQuestion')
   expect(await eventsOf(frame, 'newQuestion')).toEqual([{ type: 'newQuestion', params: { text: tricky } }])
+})
+
+interface Scheduled {
+  start: number
+}
+const scheduledCount = (page: Page) =>
+  page.evaluate(
+    () => (window as unknown as { __junlanPcm?: { scheduled: Scheduled[] } }).__junlanPcm?.scheduled.length ?? 0,
+  )
+const playEvents = async (frame: Frame) =>
+  (await eventsOf(frame, 'notifyTtsPlayEvent')).map((e) => (e.params as { isPlaying: boolean }).isPlaying)
+const clients = () => mock.call<{ wsId: string }[]>('/__mock/ws/clients', undefined, 'GET')
+
+test('a pushed spoken reply plays and ends; pausing the app stops the next one', async ({ page }) => {
+  await start(page)
+  const frame = await openPage(page, 'chat')
+  await expect.poll(async () => (await clients()).length).toBe(1)
+  const [client] = await clients()
+  // A page that was ready before the socket joined learns the connection id (else it asks its owner).
+  for (const e of await eventsOf(frame, 'notifyWsId')) expect(e.params).toEqual({ wsId: client.wsId })
+  await page.waitForFunction(() => '__junlanPcm' in window)
+
+  await mock.call('/__mock/ws/reply', { sessionId: 's1', msgId: 'm1', ms: 1200, frameMs: 100 })
+  await expect.poll(() => playEvents(frame)).toEqual([true])
+  expect((await eventsOf(frame, 'notifyTtsPlayEvent'))[0].params).toEqual({
+    isPlaying: true,
+    msgId: 'm1',
+    sessionId: 's1',
+  })
+  await expect.poll(() => scheduledCount(page)).toBeGreaterThan(3)
+  expect(await hook(page, (h, a) => h.isPlaying(a as string), PARAMS)).toBe(true)
+  // Played out: between 2 and 3 s after the audio time ran out, the page hears it has stopped.
+  await expect.poll(() => playEvents(frame), { timeout: 8000 }).toEqual([true, false])
+  expect(await hook(page, (h, a) => h.isPlaying(a as string), PARAMS)).toBe(false)
+
+  // A reply that never finishes, interrupted by the app going to the background.
+  await mock.call('/__mock/ws/reply', { sessionId: 's2', msgId: 'm2', ms: 6000, finish: false })
+  await expect.poll(() => playEvents(frame)).toEqual([true, false, true])
+  await page.evaluate(() =>
+    (
+      window as unknown as { __junlanHost: { notify(c: string, m: string, a: unknown): Promise<unknown> } }
+    ).__junlanHost.notify('junlan/lifecycle', 'changed', { state: 'paused' }),
+  )
+  // The interruption tells the page at once (the stop of the player repeats it).
+  await expect.poll(async () => (await playEvents(frame)).slice(0, 4)).toEqual([true, false, true, false])
+  expect((await playEvents(frame)).slice(3).every((p) => !p)).toBe(true)
+  expect((await eventsOf(frame, 'appStatus')).map((e) => (e.params as { state: string }).state)).toEqual([
+    'inactive',
+    'hidden',
+    'paused',
+  ])
+  expect(await hook(page, (h, a) => h.isPlaying(a as string), PARAMS)).toBe(false)
+})
+
+test('links: own pages load inside, web pages open over the chat, the rest go nowhere', async ({ page }) => {
+  await start(page)
+  const frame = await openPage(page, 'chat')
+  await frame.locator('#call-notifyDialog').click()
+  await expect(answer(frame, 'notifyDialog')).toHaveText('answer:true')
+
+  await frame.locator('#link-https').click()
+  await expect.poll(() => hook(page, (h) => h.routes())).toEqual(['/', '/AiWebHostTestPage', '/WebPage'])
+  await page.waitForTimeout(500)
+  await page.getByTestId('web-page').getByRole('button', { name: '返回' }).click()
+  await expect.poll(() => hook(page, (h) => h.routes())).toEqual(['/', '/AiWebHostTestPage'])
+  await expect(page.getByTestId('web-page')).toHaveCount(0)
+  // The chat kept its page: its answer is still shown.
+  await expect(answer(frame, 'notifyDialog')).toHaveText('answer:true')
+
+  const launches = () =>
+    page.evaluate(() =>
+      ((window as unknown as { __junlanHost: { calls: { method: string; args: unknown }[] } }).__junlanHost.calls ?? [])
+        .filter((c) => c.method === 'launch')
+        .map((c) => c.args),
+    )
+  await frame.locator('#link-tel').click()
+  await expect.poll(launches).toEqual([{ url: 'tel:10086' }])
+  for (const id of ['#link-blank', '#link-js', '#link-data']) await frame.locator(id).click()
+  await page.waitForTimeout(300)
+  expect(await hook(page, (h) => h.routes())).toEqual(['/', '/AiWebHostTestPage'])
+  expect(await launches()).toHaveLength(1)
+
+  // Another of our page files loads in the container, with the start values again.
+  await frame.locator('#link-page').click()
+  const iframe = page.getByTestId('ai-web-page').locator('iframe')
+  await expect.poll(async () => (await (await iframe.elementHandle())?.contentFrame())?.title()).toBe('智能体聊天')
+  const next = (await (await iframe.elementHandle())!.contentFrame())!
+  await expect(next.locator('#start-values')).toContainText('"uid": "10001"')
+})
+
+test('a foreign page gets no start values and no answer, nor does a foreign frame inside ours', async ({ page }) => {
+  await start(page)
+  const frame = await openPage(page, 'chat')
+  const forge = frame.childFrames()[0]
+  await expect(forge.locator('#result')).toHaveText('silent')
+  expect((await events(frame)).some((t) => t.includes('forged'))).toBe(false)
+
+  // The foreign copy opens in the in-app web page: no start values, no bridge.
+  await frame.locator('#link-foreign').click()
+  await expect.poll(() => hook(page, (h) => h.routes())).toEqual(['/', '/AiWebHostTestPage', '/WebPage'])
+  const webFrame = page.getByTestId('web-page').locator('iframe')
+  await expect.poll(async () => (await webFrame.boundingBox())?.x).toBe(0)
+  const web = await (await webFrame.elementHandle())!.contentFrame()
+  await web!.waitForSelector('#start-values')
+  await expect(web!.locator('#start-values')).toHaveText('none')
+  await web!.locator('#call-getInitHeaders').click()
+  await expect(web!.locator('#answer-getInitHeaders')).toHaveText('error:no bridge')
+  await shot(page, 'web_chat_03_foreign')
+  expect(new URL(await web!.evaluate(() => document.baseURI)).origin).toBe(FOREIGN)
+})
+
+test('a second page with the same parameters shares the view model; photo solving opens no socket', async ({
+  page,
+}) => {
+  await start(page)
+  const first = await openPage(page, 'chat')
+  await expect.poll(async () => (await clients()).length).toBe(1)
+  await first.locator('#call-notifyDialog').click()
+  await expect(answer(first, 'notifyDialog')).toHaveText('answer:true')
+  await openPage(page, 'chat')
+  // The second page's view model is the first one's: it knows the dialog the first page opened.
+  expect(
+    await hook(
+      page,
+      (h, a) => (h as unknown as { dialogShowing(p: string): boolean }).dialogShowing(a as string),
+      PARAMS,
+    ),
+  ).toBe(true)
+  expect(await clients()).toHaveLength(1)
+
+  await page.goBack()
+  await page.goBack()
+  await expect.poll(() => hook(page, (h) => h.routes())).toEqual(['/'])
+  await expect.poll(async () => (await clients()).length).toBe(0)
+  expect(await hook(page, (h, a) => h.registered(a as string), PARAMS)).toBe(false)
+
+  const photo = await openPage(page, 'photoSolve', '{"url":"photo"}')
+  await expect(photo.locator('h1')).toHaveText('拍照答题')
+  await page.waitForTimeout(800)
+  expect(await clients()).toHaveLength(0)
+  expect(await eventsOf(photo, 'notifyWsId')).toEqual([])
 })
