@@ -150,7 +150,15 @@ export class IframeWebView implements WebViewPort {
     const userScript = withBridge ? (cb.userScriptFor?.(base) ?? '') : ''
     const built = buildDocument(html, base, withBridge, token, userScript)
     cb.onProgressChanged(80)
-    this.show(seq, 'doc', built.html, built.title, base, token, withBridge ? (cb.framePermissionsFor?.(base) ?? '') : '')
+    this.show(
+      seq,
+      'doc',
+      built.html,
+      built.title,
+      base,
+      token,
+      withBridge ? (cb.framePermissionsFor?.(base) ?? '') : '',
+    )
     this.bridged = withBridge
   }
 

@@ -1,6 +1,11 @@
 import type { Component } from 'vue'
 import { UserInfo } from '@/universal/common/config/UserInfo'
-import { showToast, showLoadingDialog, closeLoadingDialog, showBottomDialog } from '@/universal/component/dialog/alert_toast'
+import {
+  showToast,
+  showLoadingDialog,
+  closeLoadingDialog,
+  showBottomDialog,
+} from '@/universal/component/dialog/alert_toast'
 import { unFocusFirstResponder } from '@/universal/common/util/common'
 import { vibrate } from '@/universal/common/asr/vibrate'
 import { AsrWeb } from '@/universal/common/asr/AsrWeb'

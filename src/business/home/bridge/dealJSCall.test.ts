@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
+import type { JumpConfig } from '@/universal/common/router/model/jump_config'
 import { JSCallEvent } from '../model/js_call_event'
 import type { BridgeServices } from './bridge_services'
 import { dealJSCall, NOT_DEFINED, UNKNOWN_ROUTE_TOAST, type JsCallContext } from './dealJSCall'
@@ -23,7 +24,7 @@ function fakeServices(over: Partial<BridgeServices> = {}) {
     expireLogin: vi.fn(async () => undefined),
     isLoggedIn: vi.fn(() => true),
     checkLoginJump: vi.fn((action: (() => void) | null) => action?.()),
-    router: vi.fn(async () => true),
+    router: vi.fn(async (_c: JumpConfig, _p: string | null) => true),
     homePages: { prePage: vi.fn(), nextPage: vi.fn(), selectTab: vi.fn() },
     upload: { isKind: (n: string) => n === 'camera', toPage: vi.fn(), removeFile: vi.fn() },
     startAsr: vi.fn(async () => 0),
@@ -33,13 +34,12 @@ function fakeServices(over: Partial<BridgeServices> = {}) {
     closeKeyboard: vi.fn(),
     checkPermissions: vi.fn(async () => true),
     requestPermissions: vi.fn(async () => false),
-    ...over,
   }
+  Object.assign(s, over)
   return { s, store }
 }
 
-const call = (args: unknown[], s: BridgeServices, ctx: JsCallContext = {}) =>
-  dealJSCall(args, { ...ctx, services: s })
+const call = (args: unknown[], s: BridgeServices, ctx: JsCallContext = {}) => dealJSCall(args, { ...ctx, services: s })
 
 describe('call names', () => {
   it('holds the 41 names in their order, each its own wire name', () => {
@@ -90,11 +90,13 @@ describe('dealJSCall', () => {
     if (where === 'toast') expect(s.toast).toHaveBeenCalledWith(UNKNOWN_ROUTE_TOAST)
     expect(action.mock.calls.length > 0).toBe(where === 'owner')
     expect(s.homePages.selectTab.mock.calls).toEqual(where === 'tab' ? [[2]] : [])
-    if (where === 'router') expect(s.router).toHaveBeenCalledWith(expect.objectContaining({ type: 1, link: '/chat.html' }), '{"p":1}')
+    if (where === 'router')
+      expect(s.router).toHaveBeenCalledWith(expect.objectContaining({ type: 1, link: '/chat.html' }), '{"p":1}')
   })
 
   it('opens web addresses by type and answers the router', async () => {
-    const { s } = fakeServices({ router: vi.fn(async () => false) })
+    const { s } = fakeServices()
+    s.router.mockResolvedValue(false)
     await expect(call(['navigateTo', 'toAppWeb', '{"url":"https://a.example/"}'], s)).resolves.toBe(false)
     await expect(call(['navigateTo', 'toExternalWeb', '{"url":"https://b.example/"}'], s)).resolves.toBe(false)
     await expect(call(['navigateTo', 'toAppChatQuery', 'ignored'], s)).resolves.toBe(false)
@@ -186,10 +188,8 @@ describe('dealJSCall', () => {
     const { s } = fakeServices({
       shareSheet: vi.fn(async (_ops, onTap) => onTap(_ops[1])),
     })
-    const controller = { postWebEvent: vi.fn(async () => true) }
-    await expect(call(['shareMethodSelect', '["shareSession","shareTimeline"]'], s, { controller })).resolves.toBe(
-      true,
-    )
+    const controller = { postWebEvent: vi.fn(async (_text: string) => true) }
+    await expect(call(['shareMethodSelect', '["shareSession","shareTimeline"]'], s, { controller })).resolves.toBe(true)
     expect(JSON.parse(controller.postWebEvent.mock.calls[0][0] as string)).toEqual({
       type: 'onShareMethodSelect',
       params: { operation: 'shareTimeline' },

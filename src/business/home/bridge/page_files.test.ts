@@ -10,8 +10,14 @@ function files() {
   return { store, pf: new PageFiles(store, () => 'fixedname') }
 }
 
-const chunk = (pf: PageFiles, index: number, total = 3, text = CHUNKS[index], id: unknown = 'f1', ext: unknown = 'png') =>
-  pf.saveChunk(['saveChunkFile', id, ext, index, total, text])
+const chunk = (
+  pf: PageFiles,
+  index: number,
+  total = 3,
+  text = CHUNKS[index],
+  id: unknown = 'f1',
+  ext: unknown = 'png',
+) => pf.saveChunk(['saveChunkFile', id, ext, index, total, text])
 
 describe('chunked files', () => {
   it('takes chunks in any order and writes the decoded bytes in index order', async () => {

@@ -58,5 +58,8 @@ export function getInitHeaders(params: string | null, screen?: ScreenFigures): s
  * text inside (a question, a title) can close the script element it stands in.
  */
 export function startValuesScript(params: string | null, screen?: ScreenFigures): string {
-  return `window.APP_CONFIG = ${getInitHeaders(params, screen).replace(/</g, '\\u003c').replace(/\u2028/g, '\\u2028').replace(/\u2029/g, '\\u2029')};`
+  return `window.APP_CONFIG = ${getInitHeaders(params, screen)
+    .replace(/</g, '\\u003c')
+    .replace(/\u2028/g, '\\u2028')
+    .replace(/\u2029/g, '\\u2029')};`
 }

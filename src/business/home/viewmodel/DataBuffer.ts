@@ -18,7 +18,8 @@ export class DataBuffer {
     joined.set(bytes, this.pending.length)
     const chunks: Uint8Array[] = []
     let at = 0
-    for (; joined.length - at >= this.chunkSize; at += this.chunkSize) chunks.push(joined.slice(at, at + this.chunkSize))
+    for (; joined.length - at >= this.chunkSize; at += this.chunkSize)
+      chunks.push(joined.slice(at, at + this.chunkSize))
     this.pending = joined.slice(at)
     return chunks
   }

@@ -1,5 +1,10 @@
 import { RawSoundPlayer, PlayState } from '@/universal/common/audio/RawSoundPlayer'
-import { WSBusinessType, isJsonObject, type WsResponse, type WsResponseData } from '@/universal/common/websocket/ws_model'
+import {
+  WSBusinessType,
+  isJsonObject,
+  type WsResponse,
+  type WsResponseData,
+} from '@/universal/common/websocket/ws_model'
 import { logMessage } from '@/universal/common/util/log'
 import { DataBuffer } from './DataBuffer'
 
