@@ -4,7 +4,7 @@
 // when a budget is missed.
 //
 //   npm run bench [-- --runs N] [-- --readme]     full run; --readme also rewrites the README section
-//   npm run bench -- --only screen,bundle,pipeline,push,pcm     some groups, the report left alone
+//   npm run bench -- --only screen,bundle,pipeline,push,pcm,webchat     some groups, the report left alone
 import { spawn, type ChildProcess } from 'node:child_process'
 import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium'
 import { mkdirSync, rmSync } from 'node:fs'
@@ -14,9 +14,12 @@ import { BUDGET, checkPageSplit, measureBundle } from '../scripts/check-bundle'
 import { WS_APP_KEY, WS_APP_SECRET } from '../mock-server/routes/config'
 import { measureApp, measureBare } from './figures/first_screen'
 import {
+  BRIDGE_ROUND_TRIPS,
+  EVENT_BYTES,
   measurePcm,
   measurePipeline,
   measurePush,
+  measureWebChat,
   PCM_SETUP,
   PIPELINE_CONCURRENCY,
   PIPELINE_REQUESTS,
@@ -39,9 +42,9 @@ const APP_PORT = Number(process.env.BENCH_APP_PORT ?? 4183)
 const MOCK = `http://127.0.0.1:${MOCK_PORT}`
 const BASE = `http://127.0.0.1:${APP_PORT}`
 const OUT = { app: 'bench/dist-app', bare: 'bench/dist-baseline', pages: 'bench/dist-pages' }
-const BENCH_PAGES = ['pipeline', 'ws', 'pcm'] as const
-type Group = 'screen' | 'bundle' | 'pipeline' | 'push' | 'pcm'
-const GROUPS: Group[] = ['screen', 'bundle', 'pipeline', 'push', 'pcm']
+const BENCH_PAGES = ['pipeline', 'ws', 'pcm', 'webchat'] as const
+type Group = 'screen' | 'bundle' | 'pipeline' | 'push' | 'pcm' | 'webchat'
+const GROUPS: Group[] = ['screen', 'bundle', 'pipeline', 'push', 'pcm', 'webchat']
 
 function argValue(name: string): string | undefined {
   const i = process.argv.indexOf(name)
@@ -144,6 +147,9 @@ interface Figures {
   pushRatio: Figure
   pcmGaps: Figure
   pcmFirst: Figure
+  webRoundTrips: Figure
+  webEvent: Figure
+  webFirstSample: Figure
 }
 
 function makeFigures(): Figures {
@@ -199,6 +205,13 @@ function makeFigures(): Figures {
       },
     ),
     pcmFirst: new Figure('pcm.firstSample', 'PCM: first feed → first scheduled sample', 'ms', { op: '<=', value: 50 }),
+    webRoundTrips: new Figure(
+      'webchat.getStorage',
+      `${BRIDGE_ROUND_TRIPS} getStorage round trips from the chat page, one after the other`,
+      'ms',
+    ),
+    webEvent: new Figure('webchat.event', `One ${EVENT_BYTES / 1024} KB event to the chat page (median of 10)`, 'ms'),
+    webFirstSample: new Figure('webchat.firstSample', 'Spoken reply: session start → first scheduled sample', 'ms'),
   }
 }
 
@@ -292,6 +305,20 @@ async function oneRun(browser: Browser, f: Figures, run: number): Promise<void> 
       },
     )
   }
+  if (wants('webchat') && f.webRoundTrips.notMeasured === null) await measureWebChatFigures(browser, f, counted)
+}
+
+async function measureWebChatFigures(browser: Browser, f: Figures, counted: boolean): Promise<void> {
+  await sample(
+    counted,
+    [f.webRoundTrips, f.webEvent, f.webFirstSample],
+    () => measureWebChat(browser, BASE),
+    (r) => {
+      f.webRoundTrips.add(r.roundTripsMs)
+      f.webEvent.add(r.eventMs)
+      f.webFirstSample.add(r.firstSampleMs)
+    },
+  )
 }
 
 /** What the start waits for, read off this build, for the notes on a missed first-screen budget. */
@@ -331,6 +358,7 @@ function selected(f: Figures): Figure[] {
     pipeline: [f.pipeApp, f.pipeBare, f.pipeAxios, f.pipeRatio],
     push: [f.pushApp, f.pushBare, f.pushRatio],
     pcm: [f.pcmGaps, f.pcmFirst],
+    webchat: [f.webRoundTrips, f.webEvent, f.webFirstSample],
   }
   return GROUPS.filter(wants).flatMap((g) => groups[g])
 }
@@ -342,6 +370,7 @@ async function main(): Promise<number> {
     ['pipeline', [f.pipeApp, f.pipeBare, f.pipeRatio, f.pipeAxios]],
     ['ws', [f.pushApp, f.pushBare, f.pushRatio]],
     ['pcm', [f.pcmGaps, f.pcmFirst]],
+    ['webchat', [f.webRoundTrips, f.webEvent, f.webFirstSample]],
   ]
   for (const [page, figures] of notMeasured) {
     const why = broken.get(page)
@@ -373,7 +402,7 @@ async function main(): Promise<number> {
       headless: true,
       args: CHROMIUM_ARGS,
     })
-    const needsBrowser = ['screen', 'pipeline', 'push', 'pcm'].some((g) => wants(g as Group))
+    const needsBrowser = ['screen', 'pipeline', 'push', 'pcm', 'webchat'].some((g) => wants(g as Group))
     for (let run = 0; needsBrowser && run <= countedRuns; run++) {
       log(run === 0 ? 'warm-up run' : `run ${run} of ${countedRuns}`)
       await oneRun(browser, f, run)

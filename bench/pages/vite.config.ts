@@ -16,7 +16,12 @@ export default mergeConfig(
       emptyOutDir: true,
       manifest: false,
       rolldownOptions: {
-        input: { pipeline: here('pipeline.html'), ws: here('ws.html'), pcm: here('pcm.html') },
+        input: {
+          pipeline: here('pipeline.html'),
+          ws: here('ws.html'),
+          pcm: here('pcm.html'),
+          webchat: here('webchat.html'),
+        },
       },
     },
   }),
