@@ -9,7 +9,6 @@ import { WebType } from '@/business/home/model/web_type'
 import { AiWebVM, type AiWebVMDeps } from '@/business/home/viewmodel/AiWebVM'
 import type { BenchWindow, WebChatBench } from './bench_api'
 
-const SAMPLE_RATE = 24000
 let vm: AiWebVM | null = null
 let context: AudioContext | null = null
 const channel = new WebAudioPcmChannel(() => (context = new AudioContext()))
