@@ -3,7 +3,7 @@ import { LoadingState } from '@/universal/common/network/response'
 import { AppPackageInfo } from '@/universal/common/config/AppPackageInfo'
 import type { WebViewCallbacks, WebViewPort } from '@/business/base/port/WebViewPort'
 import { WebVM, showsWebCover } from './WebVM'
-import { acceptsBridge, webNavigationFor } from './web_policy'
+import { acceptsBridge, bridgeOrigins, webNavigationFor } from './web_policy'
 
 const launchUrl = vi.hoisted(() => vi.fn(async () => {}))
 const showToast = vi.hoisted(() => vi.fn())
@@ -205,7 +205,9 @@ describe('web page script handler', () => {
 
   it('answers the maker pages through the common handler and nobody else', async () => {
     const { vm } = setup()
-    await expect(vm.onScriptCall(['getStorage', 'k'], START)).resolves.toEqual([
+    // A page of the maker's host as this build names it (the tests' mock server may run on another port).
+    const makerPage = new URL('/web/bridge.html', bridgeOrigins()[0]).href
+    await expect(vm.onScriptCall(['getStorage', 'k'], makerPage)).resolves.toEqual([
       'answered',
       undefined,
       'getStorage',
