@@ -256,9 +256,18 @@ test('links: own pages load inside, web pages open over the chat, the rest go no
   expect(await hook(page, (h) => h.routes())).toEqual(['/', '/AiWebHostTestPage'])
   expect(await launches()).toHaveLength(1)
 
+  // A script that moves the frame elsewhere gets the page file back.
+  await frame.locator('#move-away').click()
+  const container = page.getByTestId('ai-web-page').locator('iframe')
+  const shown = async () => (await container.elementHandle())?.contentFrame()
+  await expect.poll(async () => (await shown())?.url()).toBe('about:srcdoc')
+  await expect.poll(async () => (await (await shown())?.$('#start-values'))?.innerText()).toContain('"uid": "10001"')
+  // A fresh copy of the page file: the answer shown before is gone.
+  await expect.poll(async () => (await (await shown())?.$('#answer-notifyDialog'))?.innerText()).toBe('')
+
   // Another of our page files loads in the container, with the start values again.
-  await frame.locator('#link-page').click()
-  const iframe = page.getByTestId('ai-web-page').locator('iframe')
+  await (await shown())!.locator('#link-page').click()
+  const iframe = container
   await expect.poll(async () => (await (await iframe.elementHandle())?.contentFrame())?.title()).toBe('智能体聊天')
   const next = (await (await iframe.elementHandle())!.contentFrame())!
   await expect(next.locator('#start-values')).toContainText('"uid": "10001"')

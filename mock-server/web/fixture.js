@@ -104,6 +104,11 @@
       links.appendChild(el('a', { id: l[0], href: l[1] }, l[2]))
     })
     body.appendChild(links)
+    var away = el('button', { id: 'move-away', type: 'button' }, '脚本跳走')
+    away.addEventListener('click', function () {
+      location.href = FOREIGN + '/chat.html'
+    })
+    body.appendChild(away)
 
     var calls = el('div', { id: 'calls' })
     CALLS.forEach(function (args) {
