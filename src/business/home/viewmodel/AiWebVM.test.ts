@@ -185,6 +185,9 @@ describe('the page and its calls', () => {
 
   it('a loading dialog the page opened closes when the page reloads', async () => {
     const { vm } = setup()
+    await expect(vm.onScriptCall(['showLoading', 'not json'], CHAT)).rejects.toThrow()
+    vm.onLoadStart()
+    expect(closeLoadingDialog).not.toHaveBeenCalled()
     await vm.onScriptCall(['showLoading', '{"message":"稍等","isDismissible":false}'], CHAT)
     vm.onLoadStart()
     expect(closeLoadingDialog).toHaveBeenCalledTimes(1)

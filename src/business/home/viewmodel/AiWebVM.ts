@@ -269,15 +269,16 @@ export class AiWebVM extends Controller implements WebViewCallbacks, AsrMixinWeb
     if (OWNER_CALLS.has(event) || CONTAINER_CALLS.has(event)) {
       return this.answerOwnCall(event, args)
     }
-    if (event === JSCallEvent.showLoading) this.pageLoading = true
-    if (event === JSCallEvent.hideLoading) this.pageLoading = false
-    return dealJSCall(args, {
+    const answer = await dealJSCall(args, {
       params: this.params,
       controller: this.controller,
       asrMixin: this,
       action: this.action,
       services: this.deps.services,
     })
+    if (event === JSCallEvent.showLoading) this.pageLoading = true
+    if (event === JSCallEvent.hideLoading) this.pageLoading = false
+    return answer
   }
 
   private async answerOwnCall(event: JSCallEvent, args: unknown[]): Promise<unknown> {
