@@ -4,7 +4,7 @@
 // when a budget is missed.
 //
 //   npm run bench [-- --runs N] [-- --readme]     full run; --readme also rewrites the README section
-//   npm run bench -- --only screen,bundle,pipeline,push,pcm     some groups, the report left alone
+//   npm run bench -- --only screen,bundle,pipeline,push,pcm,webchat     some groups, the report left alone
 import { spawn, type ChildProcess } from 'node:child_process'
 import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium'
 import { mkdirSync, rmSync } from 'node:fs'
@@ -14,9 +14,12 @@ import { BUDGET, checkPageSplit, measureBundle } from '../scripts/check-bundle'
 import { WS_APP_KEY, WS_APP_SECRET } from '../mock-server/routes/config'
 import { measureApp, measureBare } from './figures/first_screen'
 import {
+  BRIDGE_ROUND_TRIPS,
+  EVENT_BYTES,
   measurePcm,
   measurePipeline,
   measurePush,
+  measureWebChat,
   PCM_SETUP,
   PIPELINE_CONCURRENCY,
   PIPELINE_REQUESTS,
@@ -40,9 +43,9 @@ const APP_PORT = Number(process.env.BENCH_APP_PORT ?? 4183)
 const MOCK = `http://127.0.0.1:${MOCK_PORT}`
 const BASE = `http://127.0.0.1:${APP_PORT}`
 const OUT = { app: 'bench/dist-app', bare: 'bench/dist-baseline', pages: 'bench/dist-pages' }
-const BENCH_PAGES = ['pipeline', 'ws', 'pcm', 'voice'] as const
-type Group = 'screen' | 'bundle' | 'pipeline' | 'push' | 'pcm' | 'voice'
-const GROUPS: Group[] = ['screen', 'bundle', 'pipeline', 'push', 'pcm', 'voice']
+const BENCH_PAGES = ['pipeline', 'ws', 'pcm', 'voice', 'webchat'] as const
+type Group = 'screen' | 'bundle' | 'pipeline' | 'push' | 'pcm' | 'voice' | 'webchat'
+const GROUPS: Group[] = ['screen', 'bundle', 'pipeline', 'push', 'pcm', 'voice', 'webchat']
 
 function argValue(name: string): string | undefined {
   const i = process.argv.indexOf(name)
@@ -150,6 +153,9 @@ interface Figures {
   voiceFrameP95: Figure
   voiceHeap: Figure
   voiceUpdate: Figure
+  webRoundTrips: Figure
+  webEvent: Figure
+  webFirstSample: Figure
 }
 
 function makeFigures(): Figures {
@@ -223,6 +229,13 @@ function makeFigures(): Figures {
       '×',
       { op: '<=', value: 2 },
     ),
+    webRoundTrips: new Figure(
+      'webchat.getStorage',
+      `${BRIDGE_ROUND_TRIPS} getStorage round trips from the chat page, one after the other`,
+      'ms',
+    ),
+    webEvent: new Figure('webchat.event', `One ${EVENT_BYTES / 1024} KB event to the chat page (median of 10)`, 'ms'),
+    webFirstSample: new Figure('webchat.firstSample', 'Spoken reply: session start → first scheduled sample', 'ms'),
   }
 }
 
@@ -330,6 +343,20 @@ async function oneRun(browser: Browser, f: Figures, run: number): Promise<void> 
       },
     )
   }
+  if (wants('webchat') && f.webRoundTrips.notMeasured === null) await measureWebChatFigures(browser, f, counted)
+}
+
+async function measureWebChatFigures(browser: Browser, f: Figures, counted: boolean): Promise<void> {
+  await sample(
+    counted,
+    [f.webRoundTrips, f.webEvent, f.webFirstSample],
+    () => measureWebChat(browser, BASE),
+    (r) => {
+      f.webRoundTrips.add(r.roundTripsMs)
+      f.webEvent.add(r.eventMs)
+      f.webFirstSample.add(r.firstSampleMs)
+    },
+  )
 }
 
 /** What the start waits for, read off this build, for the notes on a missed first-screen budget. */
@@ -370,6 +397,7 @@ function selected(f: Figures): Figure[] {
     push: [f.pushApp, f.pushBare, f.pushRatio],
     pcm: [f.pcmGaps, f.pcmFirst],
     voice: [f.voicePaint, f.voiceFrame, f.voiceFrameP95, f.voiceHeap, f.voiceUpdate],
+    webchat: [f.webRoundTrips, f.webEvent, f.webFirstSample],
   }
   return GROUPS.filter(wants).flatMap((g) => groups[g])
 }
@@ -382,6 +410,7 @@ async function main(): Promise<number> {
     ['ws', [f.pushApp, f.pushBare, f.pushRatio]],
     ['pcm', [f.pcmGaps, f.pcmFirst]],
     ['voice', [f.voicePaint, f.voiceFrame, f.voiceFrameP95, f.voiceHeap, f.voiceUpdate]],
+    ['webchat', [f.webRoundTrips, f.webEvent, f.webFirstSample]],
   ]
   for (const [page, figures] of notMeasured) {
     const why = broken.get(page)
@@ -413,7 +442,7 @@ async function main(): Promise<number> {
       headless: true,
       args: CHROMIUM_ARGS,
     })
-    const needsBrowser = ['screen', 'pipeline', 'push', 'pcm', 'voice'].some((g) => wants(g as Group))
+    const needsBrowser = ['screen', 'pipeline', 'push', 'pcm', 'voice', 'webchat'].some((g) => wants(g as Group))
     for (let run = 0; needsBrowser && run <= countedRuns; run++) {
       log(run === 0 ? 'warm-up run' : `run ${run} of ${countedRuns}`)
       await oneRun(browser, f, run)
