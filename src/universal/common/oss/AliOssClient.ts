@@ -47,7 +47,7 @@ export function aliOssClientFactory(transfer: SignedPut = fetchPut): OssClientFa
       refreshSTSToken: () => Promise.resolve(credentials),
     })
     return {
-      async put({ key, data, signal }: ObjectStorePutRequest): Promise<ObjectStorePutResult> {
+      async put({ key, data, signal, onProgress }: ObjectStorePutRequest): Promise<ObjectStorePutResult> {
         throwIfAborted(signal)
         const contentType = data.type || 'application/octet-stream'
         const url = client.signatureUrl(key, {
@@ -63,6 +63,8 @@ export function aliOssClientFactory(transfer: SignedPut = fetchPut): OssClientFa
           throw e
         }
         if (answer.status < 200 || answer.status >= 300) throw new Error(`OSS answered ${answer.status}`)
+        // A fetch body reports no progress on the way: the end is all there is to tell.
+        onProgress?.(1)
         return answer
       },
     }
