@@ -16,6 +16,8 @@ export interface KnowledgeTestHook {
   /** The home tab's list, pushed as a page and told of login changes as the home page tells it. */
   openHomeTab(): void
   logout(): Promise<void>
+  /** The home page's knowledge upload button: the tab's own upload entry. */
+  homeUpload(): void
   /** What the chat page would have been opened with: the docs in their JSON form. */
   chatRequests(): { conversation: string; docs: unknown[]; total: number; shareKnowledgeId: string | null }[]
   sharedBaseCalls(): { page: string; args: unknown[] }[]
@@ -46,6 +48,7 @@ export function installKnowledgeTestHook(): void {
       UserInfo.instance.onLoginStateStored((flag) => registry.findOrNull(KnowledgeListVM, HOME_TAG)?.setLoginState(flag))
     },
     logout: () => LoginServer.instance.logout(),
+    homeUpload: () => registry.findOrNull(KnowledgeListVM, HOME_TAG)?.clickUploadFileAction(),
     chatRequests: () =>
       standInChatRequests().map((r) => ({
         conversation: r.conversation,

@@ -69,6 +69,8 @@ export class KnowledgeListVM extends RefreshStateVM<KnowledgeDoc> {
   readonly focusRequests = ref(0)
   readonly isComposing = ref(false)
   readonly moreMenuShown = ref(false)
+  /** Changes whenever rows change in place (status, name): the row views read it. */
+  readonly rowsVersion = ref(0)
   /** Closes this list's page with a result; the page fills it in (a tab body has nothing to close). */
   closePage: (result?: unknown) => void = () => {}
 
@@ -218,6 +220,7 @@ export class KnowledgeListVM extends RefreshStateVM<KnowledgeDoc> {
 
   /** Tells the row views that documents changed in place. */
   private refreshRows(): void {
+    this.rowsVersion.value += 1
     this.dataList.value = [...this.dataList.value]
   }
 
@@ -684,6 +687,7 @@ export class KnowledgeListVM extends RefreshStateVM<KnowledgeDoc> {
     this.uploads.delete(row)
     this.uploadProgress.delete(row)
     row.processStatus = DocProcessStatus.uploadFail
+    this.rowsVersion.value += 1
     this.uploadingDocs.value = [...this.uploadingDocs.value]
   }
 
