@@ -22,6 +22,7 @@ import {
   PIPELINE_REQUESTS,
   PUSHED_FRAMES,
 } from './figures/page_figures'
+import { KNOWLEDGE_DOCS, measureKnowledge } from './figures/knowledge_figures'
 import { Figure, sample } from './lib/figure'
 import { profileText } from './lib/profile'
 import {
@@ -40,8 +41,8 @@ const MOCK = `http://127.0.0.1:${MOCK_PORT}`
 const BASE = `http://127.0.0.1:${APP_PORT}`
 const OUT = { app: 'bench/dist-app', bare: 'bench/dist-baseline', pages: 'bench/dist-pages' }
 const BENCH_PAGES = ['pipeline', 'ws', 'pcm'] as const
-type Group = 'screen' | 'bundle' | 'pipeline' | 'push' | 'pcm'
-const GROUPS: Group[] = ['screen', 'bundle', 'pipeline', 'push', 'pcm']
+type Group = 'screen' | 'bundle' | 'pipeline' | 'push' | 'pcm' | 'knowledge'
+const GROUPS: Group[] = ['screen', 'bundle', 'pipeline', 'push', 'pcm', 'knowledge']
 
 function argValue(name: string): string | undefined {
   const i = process.argv.indexOf(name)
@@ -144,6 +145,14 @@ interface Figures {
   pushRatio: Figure
   pcmGaps: Figure
   pcmFirst: Figure
+  kbLoad: Figure
+  kbLongTasks: Figure
+  kbLongest: Figure
+  kbNodes: Figure
+  kbSearch: Figure
+  kbComposing: Figure
+  kbPoll: Figure
+  kbPollIdle: Figure
 }
 
 function makeFigures(): Figures {
@@ -199,6 +208,36 @@ function makeFigures(): Figures {
       },
     ),
     pcmFirst: new Figure('pcm.firstSample', 'PCM: first feed → first scheduled sample', 'ms', { op: '<=', value: 50 }),
+    kbLoad: new Figure('knowledge.loadAll', `${KNOWLEDGE_DOCS} documents: first page → all loaded by scrolling`, 'ms'),
+    // 50 pages of 20 arrive while scrolling: at most two long tasks per page, none long enough to be felt as a hang.
+    kbLongTasks: new Figure('knowledge.longTasks', '  long tasks (> 50 ms) while loading and scrolling', 'count', {
+      op: '<=',
+      value: (2 * KNOWLEDGE_DOCS) / 20,
+    }),
+    kbLongest: new Figure('knowledge.longestTask', '  longest task while loading and scrolling', 'ms', {
+      op: '<=',
+      value: 200,
+    }),
+    kbNodes: new Figure('knowledge.domNodes', `  DOM elements with ${KNOWLEDGE_DOCS} rows`, 'count', {
+      op: '<=',
+      value: 25_000,
+    }),
+    kbSearch: new Figure('knowledge.searchRequests', '10 letters typed into the search: page requests', 'count', {
+      op: '<=',
+      value: 1,
+      on: 'worst',
+    }),
+    kbComposing: new Figure('knowledge.composingRequests', '  while an input method composes', 'count', {
+      op: '<=',
+      value: 0,
+      on: 'worst',
+    }),
+    kbPoll: new Figure('knowledge.pollPerTick', 'Poll with 3 documents being parsed: requests per tick', 'count', {
+      op: '<=',
+      value: 1,
+      on: 'worst',
+    }),
+    kbPollIdle: new Figure('knowledge.pollIdle', '  with none being parsed', 'count', { op: '<=', value: 0, on: 'worst' }),
   }
 }
 
@@ -281,6 +320,7 @@ async function oneRun(browser: Browser, f: Figures, run: number): Promise<void> 
       },
     )
   }
+  if (wants('knowledge')) await knowledgeRun(browser, f, counted)
   if (wants('pcm') && f.pcmGaps.notMeasured === null) {
     await sample(
       counted,
@@ -292,6 +332,24 @@ async function oneRun(browser: Browser, f: Figures, run: number): Promise<void> 
       },
     )
   }
+}
+
+async function knowledgeRun(browser: Browser, f: Figures, counted: boolean): Promise<void> {
+  await sample(
+    counted,
+    [f.kbLoad, f.kbLongTasks, f.kbLongest, f.kbNodes, f.kbSearch, f.kbComposing, f.kbPoll, f.kbPollIdle],
+    () => measureKnowledge(browser, BASE, MOCK, resetMock),
+    (r) => {
+      f.kbLoad.add(r.loadAllMs)
+      f.kbLongTasks.add(r.longTasks)
+      f.kbLongest.add(r.longestTaskMs)
+      f.kbNodes.add(r.domNodes)
+      f.kbSearch.add(r.searchRequests)
+      f.kbComposing.add(r.composingRequests)
+      f.kbPoll.add(r.pollPerTick)
+      f.kbPollIdle.add(r.pollIdle)
+    },
+  )
 }
 
 /** What the start waits for, read off this build, for the notes on a missed first-screen budget. */
@@ -331,6 +389,7 @@ function selected(f: Figures): Figure[] {
     pipeline: [f.pipeApp, f.pipeBare, f.pipeAxios, f.pipeRatio],
     push: [f.pushApp, f.pushBare, f.pushRatio],
     pcm: [f.pcmGaps, f.pcmFirst],
+    knowledge: [f.kbLoad, f.kbLongTasks, f.kbLongest, f.kbNodes, f.kbSearch, f.kbComposing, f.kbPoll, f.kbPollIdle],
   }
   return GROUPS.filter(wants).flatMap((g) => groups[g])
 }
@@ -373,7 +432,7 @@ async function main(): Promise<number> {
       headless: true,
       args: CHROMIUM_ARGS,
     })
-    const needsBrowser = ['screen', 'pipeline', 'push', 'pcm'].some((g) => wants(g as Group))
+    const needsBrowser = ['screen', 'pipeline', 'push', 'pcm', 'knowledge'].some((g) => wants(g as Group))
     for (let run = 0; needsBrowser && run <= countedRuns; run++) {
       log(run === 0 ? 'warm-up run' : `run ${run} of ${countedRuns}`)
       await oneRun(browser, f, run)
