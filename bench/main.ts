@@ -237,7 +237,11 @@ function makeFigures(): Figures {
       value: 1,
       on: 'worst',
     }),
-    kbPollIdle: new Figure('knowledge.pollIdle', '  with none being parsed', 'count', { op: '<=', value: 0, on: 'worst' }),
+    kbPollIdle: new Figure('knowledge.pollIdle', '  with none being parsed', 'count', {
+      op: '<=',
+      value: 0,
+      on: 'worst',
+    }),
   }
 }
 

@@ -1,8 +1,14 @@
 // A shared knowledge base as its members and outsiders meet it: what the page shows per role, the join
 // request, the more menu, a creator demoted while the page is open, and copying out of a read-only base.
-import { test, expect } from '@playwright/test'
+import { test, expect, type Page } from '@playwright/test'
 import { mock } from './support/mock'
 import { newSession, openList, row, rowMenu, sharedBaseCalls, startApp, toast, topList } from './support/knowledge'
+
+const SHOTS = process.env.SHOT_DIR
+
+async function shot(page: Page, name: string): Promise<void> {
+  if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png` })
+}
 
 test.beforeEach(() => mock.reset())
 
@@ -15,6 +21,7 @@ test('an outsider sees why and asks to join; a pending request says so', async (
   // Nothing of the base is offered while blocked.
   await expect(list.getByTestId('knowledge-more-icon')).toHaveCount(0)
   await expect(list.getByTestId('knowledge-search-icon')).toHaveCount(0)
+  await shot(page, 'shared-notin')
   await list.getByRole('button', { name: '申请加入' }).click()
   await expect(toast(page, '已申请，等待管理员审核')).toBeVisible()
   expect((await mock.log({ path: '/ai-search/app/sharedKnowledgeApi/v1/apply/submit' })).length).toBe(1)
@@ -39,6 +46,7 @@ test('the more menu follows the role; a creator demoted meanwhile gets the serve
   await list.getByTestId('knowledge-more-icon').click()
   const menu = page.locator('.popup-menu').last()
   await expect(menu.getByRole('menuitem')).toHaveText(['成员', '分享', '退出知识库'])
+  await shot(page, 'shared-member-menu')
   await menu.getByRole('menuitem', { name: '成员' }).click()
   expect((await sharedBaseCalls(page)).at(-1)).toEqual({ page: 'KnowledgeMemberListPage', args: ['kb-member'] })
   // A read-only member has no upload and only "问一问" on a row.
@@ -73,6 +81,7 @@ test('copying a document of a downloadable base into the personal base', async (
   // From a shared base the personal base is marked from the start, and this base is no target.
   await expect(sheet.locator('[data-checked="true"]')).toHaveText('个人知识库')
   await expect(sheet.getByText('可下载的库', { exact: true })).toHaveCount(0)
+  await shot(page, 'shared-copy-sheet')
   await sheet.getByTestId('move-copy-confirm').click()
   await expect(toast(page, '操作成功')).toBeVisible()
   const transfer = await mock.waitForRequest('/ai-search/app/sharedKnowledgeApi/v1/doc/transfer')

@@ -57,7 +57,10 @@ async function start(page: Page, base: string, token: string, userId: string): P
 }
 
 const openList = (page: Page, type: string) =>
-  page.evaluate((t) => (window as unknown as { __junlanKnowledge: { open(t: string): void } }).__junlanKnowledge.open(t), type)
+  page.evaluate(
+    (t) => (window as unknown as { __junlanKnowledge: { open(t: string): void } }).__junlanKnowledge.open(t),
+    type,
+  )
 
 const rowCount = (page: Page) => page.locator('[data-testid="knowledge-item"]').count()
 
@@ -124,10 +127,14 @@ export async function measureKnowledge(
 ): Promise<KnowledgeResult> {
   await resetMock()
   // Loopback network: the figures are the list's own work under the CPU slowdown, not round trips.
-  const big = await control<{ token: string; userId: string }>(mock, '/__mock/knowledge/session', { userId: 'bench-big' })
+  const big = await control<{ token: string; userId: string }>(mock, '/__mock/knowledge/session', {
+    userId: 'bench-big',
+  })
   await control(mock, '/__mock/knowledge/seed', { userId: big.userId, count: KNOWLEDGE_DOCS, prefix: '文档' })
   await control(mock, '/__mock/knowledge/options', { pollsToFinish: 1_000_000 })
-  const busy = await control<{ token: string; userId: string }>(mock, '/__mock/knowledge/session', { userId: 'bench-busy' })
+  const busy = await control<{ token: string; userId: string }>(mock, '/__mock/knowledge/session', {
+    userId: 'bench-busy',
+  })
   await control(mock, '/__mock/knowledge/seed', { userId: busy.userId, count: 3, prefix: '解析', processStatus: 0 })
 
   const first = await profiledPage(browser, false)

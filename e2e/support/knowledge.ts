@@ -13,7 +13,12 @@ interface Hook {
   openHomeTab(): void
   logout(): Promise<void>
   homeUpload(): void
-  chatRequests(): { conversation: string; docs: Record<string, unknown>[]; total: number; shareKnowledgeId: string | null }[]
+  chatRequests(): {
+    conversation: string
+    docs: Record<string, unknown>[]
+    total: number
+    shareKnowledgeId: string | null
+  }[]
   sharedBaseCalls(): { page: string; args: unknown[] }[]
   webValue(key: string): string
 }
@@ -39,10 +44,10 @@ export function newSession(userId = 'u1'): Promise<Session> {
 }
 
 export function openList(page: Page, pageType: string, args: Record<string, unknown> = {}): Promise<void> {
-  return page.evaluate(([t, a]) => (window as unknown as WithHook).__junlanKnowledge.open(t as string, a as Record<string, unknown>), [
-    pageType,
-    args,
-  ] as const)
+  return page.evaluate(
+    ([t, a]) => (window as unknown as WithHook).__junlanKnowledge.open(t as string, a as Record<string, unknown>),
+    [pageType, args] as const,
+  )
 }
 
 export function openHomeTab(page: Page): Promise<void> {

@@ -312,7 +312,10 @@ export function register(app: MockApp): void {
     if (!allowed) throw new AnswerError(fail('NO_PERMISSION', message))
   }
 
-  const shared = (path: string, handle: (ctx: MockContext, user: MockUser, body: Record<string, unknown>) => MockAnswer) =>
+  const shared = (
+    path: string,
+    handle: (ctx: MockContext, user: MockUser, body: Record<string, unknown>) => MockAnswer,
+  ) =>
     app.post(`${SHARED}/${path}`, (ctx) => {
       const user = requireLogin(ctx)
       return handle(ctx, user, bodyObject(ctx))
@@ -381,9 +384,7 @@ export function register(app: MockApp): void {
       const m = membership(target.base, user.userId)
       denyUnless(m.role === 1 || m.role === 2 || rights(target.base, m).canDownload, '没有操作的权限')
     }
-    const chosen = source.docs.filter((d) =>
-      selectAll ? d.processStatus === FINISH : ids.includes(d.docId),
-    )
+    const chosen = source.docs.filter((d) => (selectAll ? d.processStatus === FINISH : ids.includes(d.docId)))
     for (const d of chosen) target.docs.unshift({ ...d, docId: `d${st().nextDoc++}` })
     if (type === 2) {
       const keep = source.docs.filter((d) => !chosen.includes(d))

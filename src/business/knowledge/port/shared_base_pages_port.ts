@@ -8,7 +8,12 @@ export type MemberAuditDisplayMode = 'withTabBar' | 'memberListOnly'
 export interface SharedBasePages {
   openMyShareKnowledge(): void
   openMemberList(knowledgeId: string): void
-  openMemberAudit(knowledgeId: string, role: ShareKnowledge['role'], pendingApplyCount: number, mode: MemberAuditDisplayMode): void
+  openMemberAudit(
+    knowledgeId: string,
+    role: ShareKnowledge['role'],
+    pendingApplyCount: number,
+    mode: MemberAuditDisplayMode,
+  ): void
   /** The edit sheet; true when the base was changed. */
   editKnowledge(share: ShareKnowledge): Promise<boolean | undefined>
   /** The share sheet with the base's link. */

@@ -12,6 +12,9 @@ export interface KnowledgeListArgs {
 }
 
 /** Pushes a document list page (the same kind may be open more than once) and gives its result. */
-export function openKnowledgeList<R = unknown>(pageType: KnowledgeDocPageType, args: KnowledgeListArgs = {}): Promise<R | undefined> {
+export function openKnowledgeList<R = unknown>(
+  pageType: KnowledgeDocPageType,
+  args: KnowledgeListArgs = {},
+): Promise<R | undefined> {
   return appNavigator.push<R>(KnowledgeListPage, { pageType, ...args })
 }

@@ -45,7 +45,9 @@ export function installKnowledgeTestHook(): void {
       void appNavigator.push(KnowledgeListPage, { pageType: KnowledgeDocPageType.home })
       if (wired) return
       wired = true
-      UserInfo.instance.onLoginStateStored((flag) => registry.findOrNull(KnowledgeListVM, HOME_TAG)?.setLoginState(flag))
+      UserInfo.instance.onLoginStateStored((flag) =>
+        registry.findOrNull(KnowledgeListVM, HOME_TAG)?.setLoginState(flag),
+      )
     },
     logout: () => LoginServer.instance.logout(),
     homeUpload: () => registry.findOrNull(KnowledgeListVM, HOME_TAG)?.clickUploadFileAction(),

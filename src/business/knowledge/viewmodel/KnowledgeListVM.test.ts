@@ -16,7 +16,12 @@ const INFOS = '/ai-search/app/knowledgeApi/v1/infos'
 
 let server: FakeServer
 
-const docJson = (docId: string, processStatus = 1) => ({ docId, docName: `${docId}.pdf`, docType: 'pdf', processStatus })
+const docJson = (docId: string, processStatus = 1) => ({
+  docId,
+  docName: `${docId}.pdf`,
+  docType: 'pdf',
+  processStatus,
+})
 const page = (records: unknown[]) => ({ body: envelope({ data: { records, total: records.length } }) })
 const storage = (docCount: number, parsed = docCount) => ({
   body: envelope({ data: { storePercent: 1.5, docCount, parseCompletedDocCount: parsed } }),
@@ -83,7 +88,10 @@ describe('poll', () => {
   })
 
   it('a logout stops the poll and clears the rows, the selection and the figures', async () => {
-    server.on(PAGE, page([docJson('a', 0)])).on(STORAGE, storage(1, 0)).on(INFOS, page([docJson('a', 0)]))
+    server
+      .on(PAGE, page([docJson('a', 0)]))
+      .on(STORAGE, storage(1, 0))
+      .on(INFOS, page([docJson('a', 0)]))
     const vm = open()
     await flush()
     vm.setLoginState(false)
@@ -114,7 +122,11 @@ describe('search', () => {
     expect(seen(PAGE)).toHaveLength(start)
     await vi.advanceTimersByTimeAsync(1)
     await flush()
-    expect(seen(PAGE).slice(start).map((r) => bodyOf(r).docName)).toEqual(['ab'])
+    expect(
+      seen(PAGE)
+        .slice(start)
+        .map((r) => bodyOf(r).docName),
+    ).toEqual(['ab'])
     expect(vm.dataList.value.map((d) => d.docId)).toEqual(['ab'])
   })
 

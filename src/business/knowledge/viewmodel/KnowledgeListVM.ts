@@ -4,7 +4,11 @@ import { LoginServer } from '@/business/mine/login/LoginServer'
 import { DocProcessStatus } from '@/business/knowledge/model/doc_process_status'
 import type { DocParse, DocUploadCheck } from '@/business/knowledge/model/doc_upload'
 import { KnowledgeDoc } from '@/business/knowledge/model/knowledge_doc'
-import { KnowledgeDocPageType as T, KnowledgeType, TransferType } from '@/business/knowledge/model/knowledge_doc_page_type'
+import {
+  KnowledgeDocPageType as T,
+  KnowledgeType,
+  TransferType,
+} from '@/business/knowledge/model/knowledge_doc_page_type'
 import type { KnowledgeStorageInfo } from '@/business/knowledge/model/knowledge_storage_info'
 import { SelectKnowledgeInfo, UploadFileResult } from '@/business/knowledge/model/select_knowledge_info'
 import { ShareKnowledge } from '@/business/knowledge/model/share_knowledge'
@@ -27,9 +31,23 @@ import { showBottomDialog, showToast, showWarmAlertDialog } from '@/universal/co
 import { showCommonInputAlert } from '@/universal/component/dialog/show_input_alert'
 import { RefreshStateVM } from '@/universal/component/refresh/RefreshStateVM'
 import { KNOWLEDGE_INFO_KEY, knowledgeInfoText, questionConversation, totalCountOf } from './ask_question'
-import { failureText, isAllDocuments, mayRun, REFUSED_TEXT, transferBody, type DocOperation } from './doc_operation_rules'
+import {
+  failureText,
+  isAllDocuments,
+  mayRun,
+  REFUSED_TEXT,
+  transferBody,
+  type DocOperation,
+} from './doc_operation_rules'
 import { sharedPath } from './knowledge_api'
-import { operationPath, pageRequest, pollRequest, rulesOf, storageRequest, type PageRules } from './knowledge_page_rules'
+import {
+  operationPath,
+  pageRequest,
+  pollRequest,
+  rulesOf,
+  storageRequest,
+  type PageRules,
+} from './knowledge_page_rules'
 import { blockedStateOf, OPEN_STATE, unavailableState, type BlockedState } from './share_state'
 import { checkPickedFile, allowedExtensions, storeOf } from './upload_rules'
 
@@ -380,7 +398,8 @@ export class KnowledgeListVM extends RefreshStateVM<KnowledgeDoc> {
   // ---- navigation ----------------------------------------------------------------------------------------
 
   clickSearchAction(): void {
-    if (this.pageType === T.shareDisplay) void openKnowledgeList(T.shareDisplaySearch, { knowledgeId: this.knowledgeId })
+    if (this.pageType === T.shareDisplay)
+      void openKnowledgeList(T.shareDisplaySearch, { knowledgeId: this.knowledgeId })
     else void openKnowledgeList(T.displaySearch)
   }
 
@@ -405,7 +424,11 @@ export class KnowledgeListVM extends RefreshStateVM<KnowledgeDoc> {
     return false
   }
 
-  private async send<D>(path: string, params: Record<string, unknown>, model?: 'DocUploadCheck' | 'DocParse'): Promise<RequestResponse<D> | undefined> {
+  private async send<D>(
+    path: string,
+    params: Record<string, unknown>,
+    model?: 'DocUploadCheck' | 'DocParse',
+  ): Promise<RequestResponse<D> | undefined> {
     try {
       return await HttpManager._getManager().post<D>(path, { params, model })
     } catch {
@@ -426,7 +449,10 @@ export class KnowledgeListVM extends RefreshStateVM<KnowledgeDoc> {
   }
 
   async rename(doc: KnowledgeDoc, newDocName: string): Promise<void> {
-    const answer = await this.send(operationPath(this.pageType, 'rename', 'doc/rename'), { docId: doc.docId, newDocName })
+    const answer = await this.send(operationPath(this.pageType, 'rename', 'doc/rename'), {
+      docId: doc.docId,
+      newDocName,
+    })
     if (!succeeded(answer)) {
       showToast(failureText(answer))
       return
@@ -507,7 +533,11 @@ export class KnowledgeListVM extends RefreshStateVM<KnowledgeDoc> {
   }
 
   private chooseTarget(type: TransferType, docs: KnowledgeDoc[]): Promise<string | undefined> {
-    return showBottomDialog<string>(MoveOrCopyFileAlter, { type, docs, knowledgeId: this.knowledgeId }, { name: '/MoveOrCopyFileAlter' })
+    return showBottomDialog<string>(
+      MoveOrCopyFileAlter,
+      { type, docs, knowledgeId: this.knowledgeId },
+      { name: '/MoveOrCopyFileAlter' },
+    )
   }
 
   private async transferOne(doc: KnowledgeDoc, type: TransferType): Promise<void> {
@@ -802,7 +832,10 @@ export class KnowledgeListVM extends RefreshStateVM<KnowledgeDoc> {
       showToast(failureText(answer))
       return
     }
-    await sharedBasePages().shareKnowledge(this.shareKnowledge.value, typeof answer.data === 'string' ? answer.data : '')
+    await sharedBasePages().shareKnowledge(
+      this.shareKnowledge.value,
+      typeof answer.data === 'string' ? answer.data : '',
+    )
   }
 
   clickMoreExitKnowledge(): void {

@@ -42,12 +42,29 @@ function rules(r: Partial<PageRules>): PageRules {
 export const PAGE_RULES: ReadonlyMap<T, PageRules> = new Map([
   [T.home, rules({ poll: true, title: null, banner: true })],
   [T.display, rules({ poll: true, title: '个人知识库', swipe: true, banner: true })],
-  [T.displaySearch, rules({ parsedOnly: true, poll: true, focusSearch: true, searchBar: true, title: '搜索知识库文件', swipe: true })],
+  [
+    T.displaySearch,
+    rules({ parsedOnly: true, poll: true, focusSearch: true, searchBar: true, title: '搜索知识库文件', swipe: true }),
+  ],
   [T.displayMultiChoice, rules({ title: '个人知识库', multiChoice: true })],
   [T.shareDisplay, rules({ shared: true, poll: true, swipe: true })],
-  [T.shareDisplaySearch, rules({ shared: true, parsedOnly: true, poll: true, focusSearch: true, searchBar: true, title: '搜索知识库文件', swipe: true })],
+  [
+    T.shareDisplaySearch,
+    rules({
+      shared: true,
+      parsedOnly: true,
+      poll: true,
+      focusSearch: true,
+      searchBar: true,
+      title: '搜索知识库文件',
+      swipe: true,
+    }),
+  ],
   [T.shareDisplayMultiChoice, rules({ shared: true, title: '共享知识库', multiChoice: true })],
-  [T.shareMultiChoice, rules({ shared: true, parsedOnly: true, searchBar: true, title: '从共享知识库导入', multiChoice: true })],
+  [
+    T.shareMultiChoice,
+    rules({ shared: true, parsedOnly: true, searchBar: true, title: '从共享知识库导入', multiChoice: true }),
+  ],
   [T.multiChoice, rules({ parsedOnly: true, searchBar: true, title: '从个人知识库导入', multiChoice: true })],
 ])
 

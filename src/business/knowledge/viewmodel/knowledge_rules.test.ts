@@ -40,13 +40,62 @@ describe('page types', () => {
   const table: [T, string, string[], string, boolean, boolean][] = [
     [T.home, `${P}pageQuery`, ['pageIndex', 'docName', 'needTotalCount'], `${P}storageInfo`, true, false],
     [T.display, `${P}pageQuery`, ['pageIndex', 'docName', 'needTotalCount'], `${P}storageInfo`, true, false],
-    [T.displaySearch, `${P}pageQuery`, ['pageIndex', 'docName', 'needTotalCount', 'processStatus'], `${P}storageInfo`, true, true],
-    [T.displayMultiChoice, `${P}pageQuery`, ['pageIndex', 'docName', 'needTotalCount'], `${P}storageInfo`, false, false],
-    [T.shareDisplay, `${SH}doc/pageQuery`, ['pageIndex', 'docName', 'needTotalCount', 'knowledgeId'], `${SH}storageInfo`, true, false],
-    [T.shareDisplaySearch, `${SH}doc/pageQuery`, ['pageIndex', 'docName', 'needTotalCount', 'processStatus', 'knowledgeId'], `${SH}storageInfo`, true, true],
-    [T.shareDisplayMultiChoice, `${SH}doc/pageQuery`, ['pageIndex', 'docName', 'needTotalCount', 'knowledgeId'], `${SH}storageInfo`, false, false],
-    [T.shareMultiChoice, `${SH}doc/pageQuery`, ['pageIndex', 'docName', 'needTotalCount', 'processStatus', 'knowledgeId'], `${SH}storageInfo`, false, false],
-    [T.multiChoice, `${P}pageQuery`, ['pageIndex', 'docName', 'needTotalCount', 'processStatus'], `${P}storageInfo`, false, false],
+    [
+      T.displaySearch,
+      `${P}pageQuery`,
+      ['pageIndex', 'docName', 'needTotalCount', 'processStatus'],
+      `${P}storageInfo`,
+      true,
+      true,
+    ],
+    [
+      T.displayMultiChoice,
+      `${P}pageQuery`,
+      ['pageIndex', 'docName', 'needTotalCount'],
+      `${P}storageInfo`,
+      false,
+      false,
+    ],
+    [
+      T.shareDisplay,
+      `${SH}doc/pageQuery`,
+      ['pageIndex', 'docName', 'needTotalCount', 'knowledgeId'],
+      `${SH}storageInfo`,
+      true,
+      false,
+    ],
+    [
+      T.shareDisplaySearch,
+      `${SH}doc/pageQuery`,
+      ['pageIndex', 'docName', 'needTotalCount', 'processStatus', 'knowledgeId'],
+      `${SH}storageInfo`,
+      true,
+      true,
+    ],
+    [
+      T.shareDisplayMultiChoice,
+      `${SH}doc/pageQuery`,
+      ['pageIndex', 'docName', 'needTotalCount', 'knowledgeId'],
+      `${SH}storageInfo`,
+      false,
+      false,
+    ],
+    [
+      T.shareMultiChoice,
+      `${SH}doc/pageQuery`,
+      ['pageIndex', 'docName', 'needTotalCount', 'processStatus', 'knowledgeId'],
+      `${SH}storageInfo`,
+      false,
+      false,
+    ],
+    [
+      T.multiChoice,
+      `${P}pageQuery`,
+      ['pageIndex', 'docName', 'needTotalCount', 'processStatus'],
+      `${P}storageInfo`,
+      false,
+      false,
+    ],
   ]
 
   it.each(table)('%s loads, polls and focuses by its rules', (type, path, keys, storagePath, poll, focus) => {
@@ -64,7 +113,10 @@ describe('page types', () => {
   })
 
   it('polls the shared base with its id, the personal one without', () => {
-    expect(pollRequest(T.shareDisplay, ['1'], 'kb1')).toEqual({ path: `${SH}doc/infos`, body: { docIds: ['1'], knowledgeId: 'kb1' } })
+    expect(pollRequest(T.shareDisplay, ['1'], 'kb1')).toEqual({
+      path: `${SH}doc/infos`,
+      body: { docIds: ['1'], knowledgeId: 'kb1' },
+    })
     expect(pollRequest(T.home, ['1'], '')).toEqual({ path: `${P}infos`, body: { docIds: ['1'] } })
   })
 })
@@ -91,7 +143,12 @@ describe('transfer body', () => {
       'one document from a shared base into the personal base, copy by default',
       new UploadFileResult([doc('7')], 'kb1', ''),
       undefined,
-      { docIds: ['7'], sourceKnowledge: { knowledgeId: 'kb1', knowledgeType: 1 }, targetKnowledge: { knowledgeType: 0 }, transferType: 1 },
+      {
+        docIds: ['7'],
+        sourceKnowledge: { knowledgeId: 'kb1', knowledgeType: 1 },
+        targetKnowledge: { knowledgeType: 0 },
+        transferType: 1,
+      },
     ],
     [
       'every parsed document, moved between shared bases',
@@ -112,7 +169,11 @@ describe('transfer body', () => {
 })
 
 describe('picked files', () => {
-  const limit = new FileLimit([new DocFileType('pdf', 2097152), new DocFileType('md', 10), new DocFileType('png', 100, true)])
+  const limit = new FileLimit([
+    new DocFileType('pdf', 2097152),
+    new DocFileType('md', 10),
+    new DocFileType('png', 100, true),
+  ])
   it.each([
     ['a.pdf', 3 * 1048576, limit, 'pdf格式的文件最大支持2.0MB'],
     ['a.pdf', 2097152, limit, null],
@@ -171,11 +232,31 @@ describe('row and batch actions', () => {
   const all = share({ role: 1, canDelete: true, canRename: true, canDownload: true })
   it.each([
     [T.home, none, ['chat', 'copy', 'move', 'download', 'rename', 'multiChoice', 'delete'], []],
-    [T.display, none, ['chat', 'copy', 'move', 'download', 'rename', 'multiChoice', 'delete'], ['delete', 'rename', 'download', 'chat']],
-    [T.displaySearch, none, ['chat', 'copy', 'move', 'download', 'rename', 'delete'], ['delete', 'rename', 'download', 'chat']],
+    [
+      T.display,
+      none,
+      ['chat', 'copy', 'move', 'download', 'rename', 'multiChoice', 'delete'],
+      ['delete', 'rename', 'download', 'chat'],
+    ],
+    [
+      T.displaySearch,
+      none,
+      ['chat', 'copy', 'move', 'download', 'rename', 'delete'],
+      ['delete', 'rename', 'download', 'chat'],
+    ],
     [T.shareDisplay, none, ['chat', 'multiChoice'], ['chat']],
-    [T.shareDisplay, share({ role: 3, canDownload: true }), ['chat', 'copy', 'download', 'multiChoice'], ['download', 'chat']],
-    [T.shareDisplaySearch, all, ['chat', 'copy', 'move', 'download', 'rename', 'delete'], ['delete', 'rename', 'download', 'chat']],
+    [
+      T.shareDisplay,
+      share({ role: 3, canDownload: true }),
+      ['chat', 'copy', 'download', 'multiChoice'],
+      ['download', 'chat'],
+    ],
+    [
+      T.shareDisplaySearch,
+      all,
+      ['chat', 'copy', 'move', 'download', 'rename', 'delete'],
+      ['delete', 'rename', 'download', 'chat'],
+    ],
     [T.multiChoice, all, [], []],
     [T.shareDisplayMultiChoice, all, [], []],
   ])('%s', (type, record, menu, swipe) => {

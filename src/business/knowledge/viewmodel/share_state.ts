@@ -21,7 +21,12 @@ export const OPEN_STATE: BlockedState = Object.freeze({
  */
 export function blockedStateOf(detail: ShareKnowledge): BlockedState | null {
   if (detail.role === Role.notIn) {
-    return { isBlocked: true, blockedHint: '加入后可查看知识库内容', showApplyButton: true, applyButtonTitle: '申请加入' }
+    return {
+      isBlocked: true,
+      blockedHint: '加入后可查看知识库内容',
+      showApplyButton: true,
+      applyButtonTitle: '申请加入',
+    }
   }
   if (detail.applyStatus === ApplyStatus.rejected || detail.applyStatus === ApplyStatus.applying) {
     return {

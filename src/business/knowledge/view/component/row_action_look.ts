@@ -20,7 +20,11 @@ export const ROW_ACTION_LOOK: Readonly<Record<RowAction, ActionLook>> = {
   move: { operation: Operation.move, swipeColor: '#1b77ff', run: (vm, d) => vm.clickMoveItemAction(d) },
   download: { operation: Operation.download, swipeColor: '#ee9f00', run: (vm, d) => vm.clickDownloadItemAction(d) },
   rename: { operation: Operation.rename, swipeColor: '#fd6202', run: (vm, d) => vm.clickRenameItemAction(d) },
-  multiChoice: { operation: Operation.multiChoice, swipeColor: '#1b77ff', run: (vm, d) => vm.clickMultiChoiceItemAction(d) },
+  multiChoice: {
+    operation: Operation.multiChoice,
+    swipeColor: '#1b77ff',
+    run: (vm, d) => vm.clickMultiChoiceItemAction(d),
+  },
   delete: {
     operation: Operation.delete,
     menuColor: WARNING_RED,
@@ -29,7 +33,9 @@ export const ROW_ACTION_LOOK: Readonly<Record<RowAction, ActionLook>> = {
   },
 }
 
-export const BATCH_ACTION_LOOK: Readonly<Record<BatchAction, { operation: Operation; color?: string; run: (vm: KnowledgeListVM) => unknown }>> = {
+export const BATCH_ACTION_LOOK: Readonly<
+  Record<BatchAction, { operation: Operation; color?: string; run: (vm: KnowledgeListVM) => unknown }>
+> = {
   chat: { operation: Operation.chat, run: (vm) => vm.clickChatItemMulti() },
   copy: { operation: Operation.copy, run: (vm) => vm.clickCopyItemMulti() },
   move: { operation: Operation.move, run: (vm) => vm.clickMoveItemMulti() },
