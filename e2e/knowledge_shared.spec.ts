@@ -2,7 +2,17 @@
 // request, the more menu, a creator demoted while the page is open, and copying out of a read-only base.
 import { test, expect, type Page } from '@playwright/test'
 import { mock } from './support/mock'
-import { newSession, openList, row, rowMenu, sharedBaseCalls, startApp, toast, topList } from './support/knowledge'
+import {
+  newSession,
+  openList,
+  row,
+  rowMenu,
+  seed,
+  sharedBaseCalls,
+  startApp,
+  toast,
+  topList,
+} from './support/knowledge'
 
 const SHOTS = process.env.SHOT_DIR
 
@@ -93,4 +103,32 @@ test('copying a document of a downloadable base into the personal base', async (
   })
   await openList(page, 'display')
   await expect(row(page, '可下载的库文档1.pdf')).toHaveCount(1)
+})
+
+test('importing into a shared base: the sheet offers the personal base and the bases one may take from', async ({
+  page,
+}) => {
+  const session = await newSession()
+  await seed({ userId: session.userId, count: 2, prefix: '个人' })
+  await startApp(page, session)
+  await openList(page, 'shareDisplay', { knowledgeId: 'kb-creator' })
+  await topList(page).getByTestId('knowledge-upload-icon').click()
+  const sheet = page.getByTestId('upload-file-alter')
+  await expect(sheet.getByText('导入文件')).toBeVisible()
+  await expect(sheet.getByTestId('sheet-row')).toHaveText(['本地文件', '个人知识库', '我管理的库', '可下载的库'])
+  await shot(page, 'shared-import-sheet')
+  await sheet.getByText('个人知识库').click()
+  const picker = topList(page)
+  await expect(picker).toHaveAttribute('data-page-type', 'multiChoice')
+  await picker.getByTestId('knowledge-select-all').click()
+  await picker.getByRole('button', { name: '确定(2)' }).click()
+  await expect(toast(page, '操作成功')).toBeVisible()
+  const transfer = await mock.waitForRequest('/ai-search/app/sharedKnowledgeApi/v1/doc/transfer')
+  expect(JSON.parse(transfer.rawBody)).toEqual({
+    selectAll: true,
+    sourceKnowledge: { knowledgeType: 0 },
+    targetKnowledge: { knowledgeId: 'kb-creator', knowledgeType: 1 },
+    transferType: 1,
+  })
+  await expect(row(page, '个人1.pdf')).toHaveCount(1)
 })
