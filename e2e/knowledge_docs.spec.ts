@@ -102,7 +102,9 @@ async function openUploadSheet(page: Page): Promise<void> {
 
 test('rename, delete, download and copy on the personal base page', async ({ page }) => {
   const session = await newSession()
-  await seed({ userId: session.userId, count: 3, prefix: '笔记' })
+  const ids = await seed({ userId: session.userId, count: 3, prefix: '笔记' })
+  // The file's bytes come slowly, so that the first of the download's toasts stays long enough to be read.
+  await mock.script({ path: `/__files/knowledge/${ids[2]}`, delay: 1500 })
   await startApp(page, session)
   await openList(page, 'display')
   const list = topList(page)
@@ -132,6 +134,7 @@ test('rename, delete, download and copy on the personal base page', async ({ pag
   await rowMenu(page, '笔记3.pdf', '下载')
   await expect(toast(page, '开始下载，请稍候')).toBeVisible()
   expect((await download).suggestedFilename()).toBe('笔记3.pdf')
+  await expect(toast(page, '下载完成: /storage/emulated/0/Download/笔记3.pdf')).toBeVisible()
 
   await rowMenu(page, '周报告', '复制')
   const sheet = page.getByTestId('move-copy-alter')

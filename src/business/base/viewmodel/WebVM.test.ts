@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { LoadingState } from '@/universal/common/network/response'
 import { AppPackageInfo } from '@/universal/common/config/AppPackageInfo'
+import { settings } from '@/universal/common/config/settings'
 import type { WebViewCallbacks, WebViewPort } from '@/business/base/port/WebViewPort'
 import { setWebPageScriptHandler } from '@/business/base/port/web_script_port'
 import { WebVM, showsWebCover } from './WebVM'
@@ -202,7 +203,9 @@ describe('web page script handler', () => {
   it('answers the maker pages through the common handler and nobody else', async () => {
     setWebPageScriptHandler(async (args) => ['answered', ...args])
     const { vm } = setup()
-    await expect(vm.onScriptCall(['getStorage', 'k'], START)).resolves.toEqual(['answered', 'getStorage', 'k'])
+    // The maker's pages are those of the configured server (the tests may point it at another port).
+    const maker = `${settings.apiUrlTest || 'http://127.0.0.1:8787'}/web/titled.html`
+    await expect(vm.onScriptCall(['getStorage', 'k'], maker)).resolves.toEqual(['answered', 'getStorage', 'k'])
     await expect(vm.onScriptCall(['getStorage', 'k'], 'https://evil.example.com/')).resolves.toBeUndefined()
     setWebPageScriptHandler(null)
   })
