@@ -130,4 +130,35 @@ describe('a picked file', () => {
     expect(paths()).not.toContain(PARSE)
     expect(paths().filter((p) => p.endsWith('deleteDoc'))).toEqual([])
   })
+
+  it('an accepted row stays on top when an older first page lands; one without id reloads the list', async () => {
+    const PAGE = '/ai-search/app/knowledgeApi/v1/pageQuery'
+    server.on(PRECHECK, { body: envelope({ data: { pass: true } }) })
+    server.on(PARSE, { body: envelope({ data: { docId: 'n1' } }) })
+    let release: (() => void) | null = null
+    const older = new Promise<void>((r) => (release = r))
+    server.on(PAGE, () => ({ hang: true }))
+    picked = new File(['x'], 'a.pdf')
+    const vm = open(T.display)
+    const spy = vi.spyOn(vm as unknown as { requestApi: () => Promise<unknown> }, 'requestApi')
+    spy.mockImplementationOnce(async () => {
+      await older
+      return { records: [{ docId: 'old' }], total: 1 }
+    })
+    const load = vm.requestInitData()
+    await vm._clickUploadFileActionInner()
+    release!()
+    await load
+    expect(vm.dataList.value.map((d) => d.docId)).toEqual(['n1', 'old'])
+
+    server.on(PARSE, { body: envelope({ data: {} }) })
+    spy.mockImplementation(() => Promise.resolve({ records: [], total: 0 }))
+    const before = spy.mock.calls.length
+    await vm._clickUploadFileActionInner()
+    await settle()
+    expect(spy.mock.calls.length).toBeGreaterThan(before)
+    // The id-less row is not kept: the server's list tells its state.
+    expect(vm.dataList.value.map((d) => d.docId)).toEqual(['n1'])
+    expect(vm.uploadingDocs.value).toEqual([])
+  })
 })
