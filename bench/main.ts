@@ -26,6 +26,7 @@ import {
   PUSHED_FRAMES,
 } from './figures/page_figures'
 import { measureVoice, VOICE_PIECES, VOICE_PIECES_PER_FRAME } from './figures/voice_figures'
+import { KNOWLEDGE_DOCS, measureKnowledge } from './figures/knowledge_figures'
 import { Figure, sample } from './lib/figure'
 import { profileText } from './lib/profile'
 import {
@@ -44,8 +45,8 @@ const MOCK = `http://127.0.0.1:${MOCK_PORT}`
 const BASE = `http://127.0.0.1:${APP_PORT}`
 const OUT = { app: 'bench/dist-app', bare: 'bench/dist-baseline', pages: 'bench/dist-pages' }
 const BENCH_PAGES = ['pipeline', 'ws', 'pcm', 'voice', 'webchat'] as const
-type Group = 'screen' | 'bundle' | 'pipeline' | 'push' | 'pcm' | 'voice' | 'webchat'
-const GROUPS: Group[] = ['screen', 'bundle', 'pipeline', 'push', 'pcm', 'voice', 'webchat']
+type Group = 'screen' | 'bundle' | 'pipeline' | 'push' | 'pcm' | 'voice' | 'webchat' | 'knowledge'
+const GROUPS: Group[] = ['screen', 'bundle', 'pipeline', 'push', 'pcm', 'voice', 'webchat', 'knowledge']
 
 function argValue(name: string): string | undefined {
   const i = process.argv.indexOf(name)
@@ -156,6 +157,14 @@ interface Figures {
   webRoundTrips: Figure
   webEvent: Figure
   webFirstSample: Figure
+  kbLoad: Figure
+  kbLongTasks: Figure
+  kbLongest: Figure
+  kbNodes: Figure
+  kbSearch: Figure
+  kbComposing: Figure
+  kbPoll: Figure
+  kbPollIdle: Figure
 }
 
 function makeFigures(): Figures {
@@ -236,6 +245,40 @@ function makeFigures(): Figures {
     ),
     webEvent: new Figure('webchat.event', `One ${EVENT_BYTES / 1024} KB event to the chat page (median of 10)`, 'ms'),
     webFirstSample: new Figure('webchat.firstSample', 'Spoken reply: session start → first scheduled sample', 'ms'),
+    kbLoad: new Figure('knowledge.loadAll', `${KNOWLEDGE_DOCS} documents: first page → all loaded by scrolling`, 'ms'),
+    // 50 pages of 20 arrive while scrolling: at most two long tasks per page, none long enough to be felt as a hang.
+    kbLongTasks: new Figure('knowledge.longTasks', '  long tasks (> 50 ms) while loading and scrolling', 'count', {
+      op: '<=',
+      value: (2 * KNOWLEDGE_DOCS) / 20,
+    }),
+    kbLongest: new Figure('knowledge.longestTask', '  longest task while loading and scrolling', 'ms', {
+      op: '<=',
+      value: 200,
+    }),
+    kbNodes: new Figure('knowledge.domNodes', `  DOM elements with ${KNOWLEDGE_DOCS} rows`, 'count', {
+      op: '<=',
+      value: 25_000,
+    }),
+    kbSearch: new Figure('knowledge.searchRequests', '10 letters typed into the search: page requests', 'count', {
+      op: '<=',
+      value: 1,
+      on: 'worst',
+    }),
+    kbComposing: new Figure('knowledge.composingRequests', '  while an input method composes', 'count', {
+      op: '<=',
+      value: 0,
+      on: 'worst',
+    }),
+    kbPoll: new Figure('knowledge.pollPerTick', 'Poll with 3 documents being parsed: requests per tick', 'count', {
+      op: '<=',
+      value: 1,
+      on: 'worst',
+    }),
+    kbPollIdle: new Figure('knowledge.pollIdle', '  with none being parsed', 'count', {
+      op: '<=',
+      value: 0,
+      on: 'worst',
+    }),
   }
 }
 
@@ -332,6 +375,7 @@ async function oneRun(browser: Browser, f: Figures, run: number): Promise<void> 
       },
     )
   }
+  if (wants('knowledge')) await knowledgeRun(browser, f, counted)
   if (wants('pcm') && f.pcmGaps.notMeasured === null) {
     await sample(
       counted,
@@ -355,6 +399,24 @@ async function measureWebChatFigures(browser: Browser, f: Figures, counted: bool
       f.webRoundTrips.add(r.roundTripsMs)
       f.webEvent.add(r.eventMs)
       f.webFirstSample.add(r.firstSampleMs)
+    },
+  )
+}
+
+async function knowledgeRun(browser: Browser, f: Figures, counted: boolean): Promise<void> {
+  await sample(
+    counted,
+    [f.kbLoad, f.kbLongTasks, f.kbLongest, f.kbNodes, f.kbSearch, f.kbComposing, f.kbPoll, f.kbPollIdle],
+    () => measureKnowledge(browser, BASE, MOCK, resetMock),
+    (r) => {
+      f.kbLoad.add(r.loadAllMs)
+      f.kbLongTasks.add(r.longTasks)
+      f.kbLongest.add(r.longestTaskMs)
+      f.kbNodes.add(r.domNodes)
+      f.kbSearch.add(r.searchRequests)
+      f.kbComposing.add(r.composingRequests)
+      f.kbPoll.add(r.pollPerTick)
+      f.kbPollIdle.add(r.pollIdle)
     },
   )
 }
@@ -398,6 +460,7 @@ function selected(f: Figures): Figure[] {
     pcm: [f.pcmGaps, f.pcmFirst],
     voice: [f.voicePaint, f.voiceFrame, f.voiceFrameP95, f.voiceHeap, f.voiceUpdate],
     webchat: [f.webRoundTrips, f.webEvent, f.webFirstSample],
+    knowledge: [f.kbLoad, f.kbLongTasks, f.kbLongest, f.kbNodes, f.kbSearch, f.kbComposing, f.kbPoll, f.kbPollIdle],
   }
   return GROUPS.filter(wants).flatMap((g) => groups[g])
 }
@@ -442,7 +505,7 @@ async function main(): Promise<number> {
       headless: true,
       args: CHROMIUM_ARGS,
     })
-    const needsBrowser = ['screen', 'pipeline', 'push', 'pcm', 'voice', 'webchat'].some((g) => wants(g as Group))
+    const needsBrowser = GROUPS.some((g) => g !== 'bundle' && wants(g))
     for (let run = 0; needsBrowser && run <= countedRuns; run++) {
       log(run === 0 ? 'warm-up run' : `run ${run} of ${countedRuns}`)
       await oneRun(browser, f, run)
