@@ -37,6 +37,7 @@ function installTestHooks(): void {
   void import('@/universal/common/oss/upload_test_hook').then((m) => m.installUploadTestHook())
   void import('@/universal/common/audio/pcm_test_hook').then((m) => m.installPcmTestHook())
   void import('@/universal/common/permission/permission_test_hook').then((m) => m.installPermissionTestHook())
+  void import('@/business/base/ai_input/ai_input_test_hook').then((m) => m.installAiInputTestHook())
 }
 
 main()
