@@ -48,7 +48,9 @@ export function specialAllSelectText(s: ScopeState): string {
 export function specialAllSelectIcon(s: ScopeState): string {
   if (s.knowledgeType === KnowledgeType.allKnowledge) return 'assets/ai/icon_all_folder.png'
   if (s.knowledgeType === KnowledgeType.shareKnowledge) {
-    return s.shareKnowledge.role === Role.creator ? 'assets/ai/icon_folder_mine.png' : 'assets/ai/icon_folder_shared.png'
+    return s.shareKnowledge.role === Role.creator
+      ? 'assets/ai/icon_folder_mine.png'
+      : 'assets/ai/icon_folder_shared.png'
   }
   return 'assets/ai/icon_personal_knowledge.png'
 }
@@ -124,11 +126,7 @@ export function questionsFor(
 // ---- models -----------------------------------------------------------------------------------
 
 /** The model a box starts with. */
-export function defaultModelOf(
-  type: AiInputType,
-  stored: ChatModelConfig | null,
-  offered: AiModels | null,
-): AiModel {
+export function defaultModelOf(type: AiInputType, stored: ChatModelConfig | null, offered: AiModels | null): AiModel {
   if (type.lastHomeModel && stored) {
     const restored = stored.toAiModel(offered)
     if (restored) return restored
