@@ -13,6 +13,7 @@ import { build, loadEnv } from 'vite'
 import { BUDGET, checkPageSplit, measureBundle } from '../scripts/check-bundle'
 import { WS_APP_KEY, WS_APP_SECRET } from '../mock-server/routes/config'
 import { measureApp, measureBare } from './figures/first_screen'
+import { KEYSTROKES, measureKeystrokes } from './figures/ai_input'
 import {
   measurePcm,
   measurePipeline,
@@ -40,8 +41,8 @@ const MOCK = `http://127.0.0.1:${MOCK_PORT}`
 const BASE = `http://127.0.0.1:${APP_PORT}`
 const OUT = { app: 'bench/dist-app', bare: 'bench/dist-baseline', pages: 'bench/dist-pages' }
 const BENCH_PAGES = ['pipeline', 'ws', 'pcm'] as const
-type Group = 'screen' | 'bundle' | 'pipeline' | 'push' | 'pcm'
-const GROUPS: Group[] = ['screen', 'bundle', 'pipeline', 'push', 'pcm']
+type Group = 'screen' | 'bundle' | 'pipeline' | 'push' | 'pcm' | 'input'
+const GROUPS: Group[] = ['screen', 'bundle', 'pipeline', 'push', 'pcm', 'input']
 
 function argValue(name: string): string | undefined {
   const i = process.argv.indexOf(name)
@@ -144,6 +145,8 @@ interface Figures {
   pushRatio: Figure
   pcmGaps: Figure
   pcmFirst: Figure
+  keystroke: Figure
+  keystrokeRequests: Figure
 }
 
 function makeFigures(): Figures {
@@ -199,6 +202,15 @@ function makeFigures(): Figures {
       },
     ),
     pcmFirst: new Figure('pcm.firstSample', 'PCM: first feed → first scheduled sample', 'ms', { op: '<=', value: 50 }),
+    keystroke: new Figure('input.keystroke', 'AI input box, five files attached: keystroke → paint (median)', 'ms', {
+      op: '<=',
+      value: 50,
+    }),
+    keystrokeRequests: new Figure('input.requests', `  requests sent while typing ${KEYSTROKES} keys`, 'count', {
+      op: '<=',
+      value: 0,
+      on: 'worst',
+    }),
   }
 }
 
@@ -281,6 +293,17 @@ async function oneRun(browser: Browser, f: Figures, run: number): Promise<void> 
       },
     )
   }
+  if (wants('input')) {
+    await sample(
+      counted,
+      [f.keystroke, f.keystrokeRequests],
+      () => measureKeystrokes(browser, BASE, MOCK, resetMock),
+      (r) => {
+        f.keystroke.add(r.medianMs)
+        f.keystrokeRequests.add(r.requests)
+      },
+    )
+  }
   if (wants('pcm') && f.pcmGaps.notMeasured === null) {
     await sample(
       counted,
@@ -331,6 +354,7 @@ function selected(f: Figures): Figure[] {
     pipeline: [f.pipeApp, f.pipeBare, f.pipeAxios, f.pipeRatio],
     push: [f.pushApp, f.pushBare, f.pushRatio],
     pcm: [f.pcmGaps, f.pcmFirst],
+    input: [f.keystroke, f.keystrokeRequests],
   }
   return GROUPS.filter(wants).flatMap((g) => groups[g])
 }
@@ -373,7 +397,7 @@ async function main(): Promise<number> {
       headless: true,
       args: CHROMIUM_ARGS,
     })
-    const needsBrowser = ['screen', 'pipeline', 'push', 'pcm'].some((g) => wants(g as Group))
+    const needsBrowser = ['screen', 'pipeline', 'push', 'pcm', 'input'].some((g) => wants(g as Group))
     for (let run = 0; needsBrowser && run <= countedRuns; run++) {
       log(run === 0 ? 'warm-up run' : `run ${run} of ${countedRuns}`)
       await oneRun(browser, f, run)
@@ -398,6 +422,9 @@ async function main(): Promise<number> {
         'First-screen budget: the splash (first start) and the home root (second start) within 1.5× the bare page. ' +
           'The privacy sheet has none: it rises once the start has loaded its services and the remote configuration ' +
           '(a CORS preflight and the signed POSTs, 150 ms round trips each), as the start is meant to work.',
+        `AI input box: a chat box with five parsed pdfs attached, ${KEYSTROKES} keys typed 50 ms apart under the CPU ` +
+          'slowdown (no network profile); each key timed from its event to the frame after it, and the API requests ' +
+          'the mock server saw meanwhile counted.',
       ],
     }
     console.info('')

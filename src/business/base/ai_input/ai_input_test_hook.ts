@@ -21,6 +21,8 @@ export interface AiInputTestHook {
   files(tag: string): { name: string; status: string; docId: string }[]
   /** Forgets the process's model list, as after a failed fetch at start. */
   forgetModels(): void
+  /** Attaches a file of `size` bytes as if picked; resolves when its upload and parse request are done. */
+  attach(tag: string, name: string, size: number): Promise<void>
 }
 
 declare global {
@@ -69,6 +71,12 @@ export function installAiInputTestHook(): void {
       })),
     forgetModels: () => {
       GlobalConfig.aiModels = null
+    },
+    attach: async (tag, name, size) => {
+      const vm = registry.findOrNull(AiInputVM, tag)
+      if (!vm) throw new Error(`no box under ${tag}`)
+      const dot = name.lastIndexOf('.')
+      await vm._uploadFile(dot < 0 ? '' : name.substring(dot + 1), new File([new Uint8Array(size)], name), name, size)
     },
   }
 }
