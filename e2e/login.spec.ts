@@ -170,7 +170,9 @@ test('a new user logs in by SMS code; both pages close, the waiting action runs,
 })
 
 test('the code page paste takes the clipboard digits through its dialog', async ({ page, context }) => {
-  await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: 'http://127.0.0.1:4173' })
+  await context.grantPermissions(['clipboard-read', 'clipboard-write'], {
+    origin: `http://127.0.0.1:${process.env.APP_PORT ?? 4173}`,
+  })
   await mock.call('/__mock/sms/code', { code: '123456' })
   await firstStartToLogin(page)
   const login = page.getByTestId('login-page')

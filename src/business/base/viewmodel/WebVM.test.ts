@@ -4,7 +4,7 @@ import { AppPackageInfo } from '@/universal/common/config/AppPackageInfo'
 import type { WebViewCallbacks, WebViewPort } from '@/business/base/port/WebViewPort'
 import { setWebPageScriptHandler } from '@/business/base/port/web_script_port'
 import { WebVM, showsWebCover } from './WebVM'
-import { acceptsBridge, webNavigationFor } from './web_policy'
+import { acceptsBridge, bridgeOrigins, webNavigationFor } from './web_policy'
 
 const launchUrl = vi.hoisted(() => vi.fn(async () => {}))
 const showToast = vi.hoisted(() => vi.fn())
@@ -202,7 +202,9 @@ describe('web page script handler', () => {
   it('answers the maker pages through the common handler and nobody else', async () => {
     setWebPageScriptHandler(async (args) => ['answered', ...args])
     const { vm } = setup()
-    await expect(vm.onScriptCall(['getStorage', 'k'], START)).resolves.toEqual(['answered', 'getStorage', 'k'])
+    // The maker's legal host of this build (a test run on other ports points it elsewhere).
+    const makerPage = `${bridgeOrigins()[0]}/web/titled.html`
+    await expect(vm.onScriptCall(['getStorage', 'k'], makerPage)).resolves.toEqual(['answered', 'getStorage', 'k'])
     await expect(vm.onScriptCall(['getStorage', 'k'], 'https://evil.example.com/')).resolves.toBeUndefined()
     setWebPageScriptHandler(null)
   })
