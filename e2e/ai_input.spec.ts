@@ -277,3 +277,38 @@ test("the host's keyboard inset lifts the box", async ({ page }) => {
     .toBe(-300)
   await shot(page, 'ai-input-keyboard')
 })
+
+test('a malformed poll answer is skipped and the next one counts; a refused parse shows "解析失败"', async ({
+  page,
+}) => {
+  await mock.call('/__mock/ai-input/parse-plan', { fileName: '慢.pdf', polls: 0, outcome: 'finish' })
+  await mock.script({ path: INFOS, status: 200, body: '{"success":tr', contentType: 'application/json', times: 1 })
+  await openBox(page)
+  await attach(page, '慢.pdf', 'application/pdf')
+  await expect(statusOf(page)).toHaveText('解析中…')
+  await expect(statusOf(page)).toHaveText('解析完成', { timeout: 8000 })
+  expect((await mock.log({ path: INFOS })).map((e) => e.status)).toEqual([200, 200])
+
+  await box(page).getByTestId('ai-input-chip-delete').click()
+  await mock.script({
+    path: '/ai-search/app/attachmentApi/v1/docParse',
+    body: { success: false, errCode: 'PARSE_REFUSED', errMessage: '文件无法解析', data: null },
+    times: 1,
+  })
+  await attach(page, '拒.pdf', 'application/pdf')
+  await expect(statusOf(page)).toHaveText('解析失败')
+  await expect(box(page).getByTestId('ai-input-send')).toHaveCSS('opacity', '0.3')
+})
+
+test('the agent box has no option row and no more-button; the photo-solving box asks "拍照答题"', async ({ page }) => {
+  await openBox(page, 'agent')
+  await expect(field(page)).toHaveAttribute('placeholder', '给我发消息')
+  await expect(box(page).getByTestId('ai-input-options')).toHaveCount(0)
+  await expect(box(page).getByTestId('ai-input-more')).toHaveCount(0)
+  await shot(page, 'ai-input-agent')
+  await page.evaluate(() => (window as unknown as HookWindow).__junlanAiInput.open('photoSolve', 'photo_tag'))
+  const photo = page.locator('[data-testid="ai-input"][data-type="photoSolve"]')
+  await expect(photo.locator('textarea')).toHaveAttribute('placeholder', '拍照答题')
+  await expect(photo.getByTestId('ai-input-options')).toBeVisible()
+  await expect(photo.getByTestId('ai-input-more')).toHaveCount(0)
+})
