@@ -15,6 +15,9 @@ interface ImportMetaEnv {
   readonly VITE_UMENG_IOS_KEY?: string
   readonly VITE_ASR_WS_ENDPOINT?: string
   readonly VITE_WEB_ROOT?: string
+  readonly VITE_MAKER_WEB_HOST?: string
+  readonly VITE_MAKER_TEST_HOST?: string
+  readonly VITE_AVATAR_STYLE_PLACEHOLDER?: string
 }
 interface ImportMeta {
   readonly env: ImportMetaEnv

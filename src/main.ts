@@ -40,6 +40,7 @@ function installTestHooks(): void {
   void import('@/universal/common/oss/upload_test_hook').then((m) => m.installUploadTestHook())
   void import('@/universal/common/audio/pcm_test_hook').then((m) => m.installPcmTestHook())
   void import('@/universal/common/permission/permission_test_hook').then((m) => m.installPermissionTestHook())
+  void import('@/business/agent/view/image_tools_test_hook').then((m) => m.installImageToolsTestHook())
 }
 
 main()

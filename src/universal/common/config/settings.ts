@@ -35,5 +35,10 @@ export const settings = Object.freeze({
   /** WebSocket endpoint of the streaming speech service that the host's recogniser talks to. */
   asrWsEndpoint: text(env.VITE_ASR_WS_ENDPOINT),
   webRoot: text(env.VITE_WEB_ROOT, 'assets/web'),
+  /** Host names of the maker's web site and its test twin, the only hosts of accepted projector QR links. */
+  makerWebHost: text(env.VITE_MAKER_WEB_HOST),
+  makerTestHost: text(env.VITE_MAKER_TEST_HOST),
+  /** Sample picture of the built-in picture styles (a web address; empty: the app's own asset). */
+  avatarStylePlaceholder: text(env.VITE_AVATAR_STYLE_PLACEHOLDER),
   testHooks: testHooksEnabled,
 })
