@@ -6,6 +6,7 @@ const appPort = Number(process.env.APP_PORT ?? 4173)
 
 export default defineConfig({
   testDir: 'e2e',
+  globalSetup: './e2e/support/global_setup.ts',
   outputDir: 'test-results/playwright',
   timeout: 60_000,
   expect: { timeout: 10_000 },

@@ -124,6 +124,12 @@ export function register(app: MockApp): void {
     const [top, bottom] = [COLOURS[i], COLOURS[(i + 1) % COLOURS.length]]
     return { status: 200, contentType: 'image/png', body: gradientPng(540, 960, top, bottom) }
   })
+  // A picture of a user's gallery, for the cropper's tests.
+  app.get('/agent-image/sample/portrait.png', () => ({
+    status: 200,
+    contentType: 'image/png',
+    body: gradientPng(720, 1280, [30, 50, 110], [200, 120, 60]),
+  }))
   app.get('/agent-image/style/:name', (ctx) => {
     const i = Number.parseInt(ctx.params.name, 10)
     if (!(i >= 0 && i < STYLE_TITLES.length)) return { status: 404, body: 'no such picture' }
