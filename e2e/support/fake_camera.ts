@@ -4,11 +4,18 @@
 import { mkdirSync, writeFileSync } from 'node:fs'
 import path from 'node:path'
 import QRCode from 'qrcode'
+import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test'
+import { CHROMIUM_ARGS, findChromium } from '../../scripts/chromium'
+import { APP_URL } from './mock'
 
 export const FAKE_CAMERA_DIR = path.resolve('test-results/fake-camera')
-/** Twice the screen, so that the frame covers it at a scale of ½. */
-const WIDTH = 750
-const HEIGHT = 1624
+/** The frame size the scanners ask for (Chromium scales the file's frames to it). */
+const WIDTH = 1920
+const HEIGHT = 1080
+/** The frame covers the 375×812 screen: its scale and the hidden margin at each side. */
+const SCALE = Math.max(375 / WIDTH, 812 / HEIGHT)
+const OFFSET_X = (WIDTH * SCALE - 375) / 2
+const OFFSET_Y = (HEIGHT * SCALE - 812) / 2
 
 export const CAMERA_CODES = {
   /** An accepted projector link on the maker's test host. */
@@ -29,16 +36,16 @@ function lumaPlane(text: string | null): Buffer {
   for (let row = 0; row < HEIGHT; row++) y.fill(text ? 235 : 120 + Math.round((row / HEIGHT) * 100), row * WIDTH, (row + 1) * WIDTH)
   if (!text) {
     // A dark "exercise" block where the question frame lies, so a crop has something to show.
-    for (let row = 500; row < 760; row++) y.fill(40, row * WIDTH + 60, row * WIDTH + 690)
+    for (let row = 300; row < 700; row++) y.fill(40, row * WIDTH + 760, row * WIDTH + 1160)
     return y
   }
   const qr = QRCode.create(text, { errorCorrectionLevel: 'M' })
   const n = qr.modules.size
-  const scale = Math.floor(400 / n)
+  // About 220 screen px wide, centred on the scan window's centre (187.5, 211) on screen.
+  const scale = Math.floor(220 / SCALE / n)
   const size = n * scale
-  // Centre of the scan window on screen (187.5, 211) at scale ½.
-  const left = Math.round(375 - size / 2)
-  const top = Math.round(422 - size / 2)
+  const left = Math.round((187.5 + OFFSET_X) / SCALE - size / 2)
+  const top = Math.round((211 + OFFSET_Y) / SCALE - size / 2)
   for (let r = 0; r < n; r++) {
     for (let c = 0; c < n; c++) {
       if (!qr.modules.get(r, c)) continue
@@ -61,4 +68,25 @@ export function makeFakeCameraFiles(): void {
   mkdirSync(FAKE_CAMERA_DIR, { recursive: true })
   for (const [name, text] of Object.entries(CAMERA_CODES)) writeFileSync(cameraFile(name as CameraFile), y4m(text))
   writeFileSync(cameraFile('plain'), y4m(null))
+}
+
+/** A browser of its own whose camera plays `file` (the camera flags are per launch), and a phone-sized page. */
+export async function launchWithCamera(
+  file: CameraFile,
+  permissions: string[],
+): Promise<{ browser: Browser; context: BrowserContext; page: Page }> {
+  const browser = await chromium.launch({
+    executablePath: findChromium() ?? '/usr/bin/chromium',
+    args: [...CHROMIUM_ARGS, '--use-fake-device-for-media-stream', `--use-file-for-fake-video-capture=${cameraFile(file)}`],
+  })
+  const context = await browser.newContext({
+    baseURL: APP_URL,
+    viewport: { width: 375, height: 812 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+    permissions,
+  })
+  return { browser, context, page: await context.newPage() }
 }
