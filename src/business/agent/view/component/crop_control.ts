@@ -50,3 +50,15 @@ export function canvasOfResult(result: CropperResult | undefined): HTMLCanvasEle
   if (!canvas || canvas.width === 0 || canvas.height === 0) throw new Error('no picture to crop')
   return canvas
 }
+
+/** The visible part of the picture as the camera preview showed it: covering the box, centred. */
+export function coverArea(p: { imageSize: ImageSize; boundaries: Boundaries }): VisibleArea {
+  const { width: iw, height: ih } = p.imageSize
+  const boxRatio = p.boundaries.width / p.boundaries.height
+  if (iw / ih > boxRatio) {
+    const width = ih * boxRatio
+    return { left: (iw - width) / 2, top: 0, width, height: ih }
+  }
+  const height = iw / boxRatio
+  return { left: 0, top: (ih - height) / 2, width: iw, height }
+}
