@@ -52,11 +52,13 @@ export class AgentImageGenerateVM extends Controller {
   }
 
   async fetchGenAvatarResult(): Promise<void> {
-    if (this.isDone.value || this.ended || this.closed || this.inFlight) return
+    if (this.isDone.value || this.ended || this.closed) return
+    // A request that never answers must not keep the sheet waiting: the time limit counts from the start.
     if (Date.now() - this.startedAt >= GENERATION_TIMEOUT_MS) {
       this.fail()
       return
     }
+    if (this.inFlight) return
     this.inFlight = true
     try {
       const answer = await HttpManager._getManager().post<GenAvatarModel>(
