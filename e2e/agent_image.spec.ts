@@ -119,4 +119,25 @@ test('a failed generation shows "生成失败" and brings back the creation shee
   await expect(creation(page).getByRole('button', { name: '水彩' })).toHaveAttribute('aria-pressed', 'true')
   // Only one styles request per editor visit.
   expect((await mock.log({ path: '/ai-search/app/agentApi/v1/getAvatarStyle' })).length).toBe(1)
+  // Opened again after a failure, the sheet closes on a tap outside (its first opening did not).
+  await page.mouse.click(187, 60)
+  await expect(creation(page)).toHaveCount(0)
+})
+
+test('a picture that could not be preloaded is fetched on "确认选择"; when that fails too: "图片加载失败，请重试"', async ({ page }) => {
+  await mock.call('/__mock/agent-image/options', { result: 'unreachable' })
+  await openSheet(page)
+  await toCreation(page)
+  await creation(page).getByTestId('create-image-description').fill('一只猫')
+  await creation(page).getByRole('button', { name: '写实' }).click()
+  await creation(page).getByRole('button', { name: '生成形象' }).click()
+  const tiles = progress(page).getByTestId('generate-tile')
+  await expect(tiles).toHaveCount(3, { timeout: 10_000 })
+  await expect(tiles.nth(0).locator('img')).toHaveCount(1)
+  await expect(tiles.nth(1).locator('img')).toHaveCount(0)
+  await tiles.nth(1).click()
+  await progress(page).getByRole('button', { name: '确认选择' }).click()
+  await expect(toast(page, '图片加载失败，请重试')).toBeVisible()
+  await expect(progress(page)).toHaveCount(0)
+  await expect(page.getByTestId('image-cropper-page')).toHaveCount(0)
 })
