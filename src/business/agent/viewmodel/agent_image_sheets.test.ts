@@ -6,7 +6,9 @@ import type { FakeServer } from '@/universal/common/network/fake_adapter'
 import { HttpManager } from '@/universal/common/network/HttpManager'
 import { AgentRole } from '@/business/chat/model/agent_type'
 import { endSession, freshSession } from '@/business/mine/login/test_support'
+import * as dialogs from '@/universal/component/dialog'
 import { AgentImageGenerateVM, GENERATION_TIMEOUT_MS } from './AgentImageGenerateVM'
+import { AgentImageVM } from './AgentImageVM'
 import { CreateAgentImageVM } from './CreateAgentImageVM'
 
 vi.mock('@/platform/overlay', async (original) => ({ ...(await original<object>()), showToast: vi.fn() }))
@@ -203,5 +205,26 @@ describe('AgentImageGenerateVM', () => {
     await vi.advanceTimersByTimeAsync(5000)
     expect(polls()).toBe(1)
     expect(failed).not.toHaveBeenCalled()
+  })
+})
+
+describe('AgentImageVM', () => {
+  it.each([
+    ['quota left', envelope(true), true, false],
+    ['no "data"', { body: JSON.stringify({ success: true }) }, true, false],
+    ['no quota', envelope(false), false, true],
+    ['refused', envelope(true, false), false, false],
+    ['no answer', { networkError: true } as const, false, false],
+  ])('%s', async (_n, answer, opens, tellsLimit) => {
+    const dialog = vi.spyOn(dialogs, 'showSingleButtonAlertDialog').mockResolvedValue(true)
+    server.on(`${OS_API}genAvatarLimitJudge`, answer)
+    const routes = { openCreation: vi.fn(), openCropper: vi.fn() }
+    const close = vi.fn()
+    const vm = new AgentImageVM(vi.fn(), AgentRole.role, CropRatio.ratio3x5, true, routes)
+    await vm.createImage(close)
+    expect(JSON.parse(String(server.last.body))).toEqual({ timestamp: 0 })
+    expect([close.mock.calls.length > 0, routes.openCreation.mock.calls.length > 0]).toEqual([opens, opens])
+    if (tellsLimit) expect(dialog).toHaveBeenCalledWith('生成次数已用完', '今天AI生成智能体形象图次数已用完')
+    else expect(dialog).not.toHaveBeenCalled()
   })
 })
