@@ -4,7 +4,6 @@ import { CropRatio } from '@/universal/common/image/CropRatio'
 import { showSingleButtonAlertDialog } from '@/universal/component/dialog'
 import { PhotoPicker } from '@/universal/component/widget/PhotoPicker'
 import type { AgentRole } from '@/business/chat/model/agent_type'
-import { CropType } from '../model/crop_type'
 import { agentApiPath } from './agent_api'
 import type { CropperCallback } from './ImageCropperVm'
 
@@ -66,6 +65,4 @@ export class AgentImageVM extends Controller {
     this.pickedFile = null
     closeSheet()
   }
-
-  static readonly cropTypeOfGallery = CropType.rectangle
 }

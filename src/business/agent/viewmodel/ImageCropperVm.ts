@@ -2,7 +2,7 @@ import { ref, shallowRef, type Ref, type ShallowRef } from 'vue'
 import { Controller, registry } from '@/platform/controller'
 import { showToast } from '@/platform/overlay'
 import { CropRatio } from '@/universal/common/image/CropRatio'
-import { darkMutedColorOf, FALLBACK_TONE, resizeToPng } from '@/universal/common/image/picture_tools'
+import { darkMutedColorOf, resizeToPng } from '@/universal/common/image/picture_tools'
 import { OSS } from '@/universal/common/oss/OSS'
 import { logMessage } from '@/universal/common/util/log'
 import { CropConfig, CropType } from '../model/crop_type'
@@ -187,9 +187,6 @@ export class ImageCropperVm extends Controller {
   cancelUpload(): void {
     this.cancelToken?.abort()
   }
-
-  /** The colour handed to the caller when the rectangle step ran but its tone is unknown. */
-  static readonly fallbackTone = FALLBACK_TONE
 
   override onClose(): void {
     this.closed = true
