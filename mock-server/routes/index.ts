@@ -17,6 +17,7 @@ import * as agentEditor from './agent_editor'
 import * as account from './account'
 import * as knowledge from './knowledge'
 import * as aiInput from './ai_input'
+import * as agentImage from './agent_image'
 
 export interface RouteModule {
   register(app: MockApp): void
@@ -41,6 +42,7 @@ export const routeModules: RouteModule[] = [
   account,
   knowledge,
   aiInput,
+  agentImage,
 ]
 
 export function registerRoutes(app: MockApp): void {
