@@ -12,6 +12,7 @@ import * as updatePackage from './update_package'
 import * as bench from './bench'
 import * as login from './login'
 import * as asr from './asr'
+import * as home from './home'
 
 export interface RouteModule {
   register(app: MockApp): void
@@ -31,6 +32,7 @@ export const routeModules: RouteModule[] = [
   bench,
   login,
   asr,
+  home,
 ]
 
 export function registerRoutes(app: MockApp): void {

@@ -27,6 +27,8 @@ export const HostChannel = Object.freeze({
   /** Opening an address with the phone's default handler. */
   urlLauncher: 'junlan/url_launcher',
   deviceInfo: 'junlan/device_info',
+  /** The link that started the app, and (host → app) each link that arrives while it runs. */
+  deepLinks: 'junlan/deep_links',
 })
 
 export type HostChannelName = (typeof HostChannel)[keyof typeof HostChannel]
@@ -49,6 +51,8 @@ export const HostMethod = Object.freeze({
   }),
   urlLauncher: Object.freeze({ launch: 'launch' }),
   deviceInfo: Object.freeze({ getDeviceInfo: 'getDeviceInfo' }),
+  /** App → host: getInitialLink → the start link's text or null. Host → app: link {"link": text}. */
+  deepLinks: Object.freeze({ getInitialLink: 'getInitialLink', link: 'link' }),
   /**
    * The cloud speech recogniser's controllers. App → host: create (the configuration record → the
    * controller's id), recognize / stop / release ({"id"}). Host → app, each with the controller's "id":

@@ -79,7 +79,7 @@ export class GlobalConfig {
   /** Parameters of a voice-call stop not yet reported to the server. */
   static rtcStopParams: Record<string, unknown> = {}
   /** The home model choice has been taken over from the server setting once. */
-  static homeModelRestored = false
+  static lastModelRestored = false
 
   /**
    * Loads the remote configuration: the stored copy of this environment first (answering true at once and
