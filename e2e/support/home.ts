@@ -82,5 +82,7 @@ export async function openDrawer(page: Page): Promise<ReturnType<Page['locator']
   await page.getByTestId('home-drawer-button').click()
   const drawer = page.getByTestId('home-drawer')
   await expect(drawer).toBeVisible()
+  // Pressed while it slides in, a row would move away under the finger.
+  await expect.poll(async () => (await drawer.boundingBox())?.x).toBe(0)
   return drawer
 }

@@ -39,9 +39,9 @@ export interface DrawerHome {
   refreshRedDot(): Promise<void>
 }
 
-/** The menu key of a row: plain rows by conversation, agent rows by agent. */
+/** The key of a row's pop-up menu (two rows with one agent still have a menu each). */
 export function menuKeyOf(c: Conversation): string {
-  return c.isAgent() ? `agent:${c.agentId}` : `conversation:${c.conversationId}`
+  return `${c.agentId}:${c.conversationId}`
 }
 
 /** The badge of the bell: none at 0, "99+" above 99. */
