@@ -25,7 +25,7 @@ beforeEach(async () => {
   await freshSession()
   appNavigator.setRoot(Root)
   logged = []
-  vi.spyOn(log, 'logMessage').mockImplementation((m: string) => void logged.push(m))
+  vi.spyOn(log, 'logMessage').mockImplementation((m: unknown) => void logged.push(String(m)))
   AppPackageInfo.instance.channel = ''
   vi.spyOn(window, 'open').mockReturnValue(null)
   setAppPageForTest('web', page('WebPage'))

@@ -82,6 +82,16 @@ export class HomeDrawerVM extends Controller {
     return this.home.loginInfo
   }
 
+  /** The rows shown: the first ten conversations. */
+  get rows(): Conversation[] {
+    return this.conversations.value.slice(0, DRAWER_ROWS)
+  }
+
+  /** More conversations than rows bring the entry to the full history. */
+  get showsAllEntry(): boolean {
+    return this.conversations.value.length > DRAWER_ROWS
+  }
+
   // ---- loading ---------------------------------------------------------------------------------
 
   async getAllList(): Promise<void> {

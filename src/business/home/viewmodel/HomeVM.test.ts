@@ -41,7 +41,7 @@ beforeEach(async () => {
   clock = 1_000_000
   exits = 0
   logged = []
-  vi.spyOn(log, 'logMessage').mockImplementation((m: string) => void logged.push(m))
+  vi.spyOn(log, 'logMessage').mockImplementation((m: unknown) => void logged.push(String(m)))
 })
 
 afterEach(async () => {
