@@ -85,6 +85,17 @@ describe('handling', () => {
   })
 })
 
+it('a knowledge link that finds the login page on top runs after that login', async () => {
+  const Login = defineComponent({ name: 'LoginPage', setup: () => () => h('div') })
+  void appNavigator.push(Login)
+  const service = AppLinksService.instance
+  const spy = vi.spyOn(service, '_navigateToKnowledgeShare').mockResolvedValue()
+  service._innerCheckLogin(() => service._navigateToKnowledgeShare({ knowledgeId: 'k' }))
+  expect(spy).not.toHaveBeenCalled()
+  await UserInfo.instance.setLoginState(true)
+  expect(spy).toHaveBeenCalledWith({ knowledgeId: 'k' })
+})
+
 describe('joining a shared base', () => {
   const detail = (applyStatus: number, joinApprovalRequired: boolean) =>
     ok({ knowledgeId: 'k', name: '库', applyStatus, joinApprovalRequired })

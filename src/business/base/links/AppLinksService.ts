@@ -11,7 +11,8 @@ import { originOfHostSetting } from '@/business/base/viewmodel/web_policy'
 import type { AgentDetail } from '@/business/chat/model/agent_detail_model'
 import { ApplyStatus } from '@/business/knowledge/model/knowledge_doc_page_type'
 import type { ShareKnowledge } from '@/business/knowledge/model/share_knowledge'
-import { LoginServer } from '@/business/mine/login/LoginServer'
+import { LOGIN_PAGE_ROUTE, LoginServer, SMS_CODE_PAGE_ROUTE } from '@/business/mine/login/LoginServer'
+import { UserInfo } from '@/universal/common/config/UserInfo'
 
 export const APP_SCHEME = 'korvane'
 export const AGENT_DETAIL_PATH = '/ai-search/app/agentApi/v1/detail'
@@ -118,6 +119,18 @@ export class AppLinksService {
   }
 
   _innerCheckLogin(action: () => unknown): void {
+    const user = UserInfo.instance
+    const current = appNavigator.currentRouteName
+    if (!user.loginState && (current === LOGIN_PAGE_ROUTE || current === SMS_CODE_PAGE_ROUTE)) {
+      // The gate would drop the link while a login is on screen (a logged-out start opens one at once):
+      // the link waits for that login instead.
+      const off = user.onLoginStateStored((loggedIn) => {
+        if (!loggedIn) return
+        off()
+        LoginServer.instance.checkLoginJump(action, { isUpdateUserInfo: true })
+      })
+      return
+    }
     LoginServer.instance.checkLoginJump(action, { isUpdateUserInfo: true })
   }
 
