@@ -23,6 +23,11 @@ test('a logged-in user sees the greeting with the nickname, the blessing, the ba
   await expect(page.getByRole('tab', { name: '知识库' })).toBeVisible()
   await page.waitForTimeout(500)
   await shot(page, 'home_01_first_page')
+  // The knowledge tab brings its own buttons for a logged-in user.
+  await page.getByRole('tab', { name: '知识库' }).click()
+  await expect(page.getByTestId('home-knowledge-search')).toBeVisible()
+  await expect(page.getByTestId('home-knowledge-upload')).toBeVisible()
+  await expect(page.getByTestId('home-call')).toHaveCount(0)
   // The content is kept for the next start.
   expect(JSON.parse(String(await stored(page, 'local_blessing_banner')))).toMatchObject({ blessing: '愿你今天也有好心情' })
 })

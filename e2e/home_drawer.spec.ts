@@ -89,6 +89,7 @@ test('delete asks first; an agent row leaves with every row of its agent', async
   await page.locator('[data-operation="delete"]').click()
   await expect(page.getByText('确认要删除吗？')).toBeVisible()
   await expect(page.getByText('删除后，该对话记录将不可恢复')).toBeVisible()
+  await page.waitForTimeout(400)
   await shot(page, 'drawer_03_delete')
   await page.locator('.dialog-view__action').click()
   await expect(drawer.getByText('写作助手')).toHaveCount(0)

@@ -7,7 +7,6 @@ import { UserInfo } from '@/universal/common/config/UserInfo'
 import { HttpManager } from '@/universal/common/network/HttpManager'
 import { isJsonObject } from '@/universal/common/network/json_reader'
 import { JumpConfig } from '@/universal/common/router/model/jump_config'
-import { ThrowAnimationUtils, throwIcon } from '@/universal/common/animation/ThrowAnimationUtils'
 import { logMessage } from '@/universal/common/util/log'
 import { findAiInputBox, HOME_AI_INPUT_TAG } from '@/business/base/port/ai_input_box_port'
 import { openAppPage } from '@/business/base/router/app_pages'
@@ -156,7 +155,7 @@ export class FirstHomeVM extends Controller {
     } else if (type === RecommendActionType.photoSolve) {
       await RouterHelper.instance.router(new JumpConfig(1, 'toQuestionScannerPage'))
     } else if (type === RecommendActionType.changeModel) {
-      this.onSetModel(action, startPoint ?? { x: window.innerWidth / 2, y: (260 * window.innerWidth) / 375 })
+      await this.onSetModel(action, startPoint ?? { x: window.innerWidth / 2, y: (260 * window.innerWidth) / 375 })
     }
     if (!isBanner) this.refreshBlessingBanner()
   }
@@ -183,11 +182,13 @@ export class FirstHomeVM extends Controller {
     }
   }
 
-  onSetModel(action: RecommendAction, start: Point): void {
+  async onSetModel(action: RecommendAction, start: Point): Promise<void> {
     const value = isJsonObject(action.params) ? action.params.value : undefined
     if (typeof value !== 'string') return
     try {
       const box = findAiInputBox(HOME_AI_INPUT_TAG)
+      // The animation's code is needed only when a model recommendation is tapped.
+      const { ThrowAnimationUtils, throwIcon } = await import('@/universal/common/animation/ThrowAnimationUtils')
       ThrowAnimationUtils.playThrowAnimation(
         document.body,
         throwIcon(action.icon),
