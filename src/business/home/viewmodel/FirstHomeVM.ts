@@ -10,7 +10,6 @@ import { JumpConfig } from '@/universal/common/router/model/jump_config'
 import { logMessage } from '@/universal/common/util/log'
 import { findAiInputBox, HOME_AI_INPUT_TAG } from '@/business/base/port/ai_input_box_port'
 import { openAppPage } from '@/business/base/router/app_pages'
-import { RouterHelper } from '@/business/base/router/RouterHelper'
 import { AiModel, ChatModelConfig } from '@/business/chat/model/ai_model'
 import { BlessingBanner, RecommendActionType, type RecommendAction } from '@/business/home/model/blessing_banner'
 import type { KnowledgeDoc } from '@/business/knowledge/model/knowledge_doc'
@@ -33,6 +32,12 @@ export interface Point {
 export interface FirstHomeDeps {
   now?: () => Date
   shuffle?: Shuffle
+}
+
+/** The router's code comes with the first jump, after the first paint. */
+async function router() {
+  const { RouterHelper } = await import('@/business/base/router/RouterHelper')
+  return RouterHelper.instance
 }
 
 function errorText(e: unknown): string {
@@ -153,7 +158,7 @@ export class FirstHomeVM extends Controller {
       else if (kind === 2) LoginServer.instance.checkLoginJump(() => openAppPage('myShareKnowledge'))
       else return
     } else if (type === RecommendActionType.photoSolve) {
-      await RouterHelper.instance.router(new JumpConfig(1, 'toQuestionScannerPage'))
+      await (await router()).router(new JumpConfig(1, 'toQuestionScannerPage'))
     } else if (type === RecommendActionType.changeModel) {
       await this.onSetModel(action, startPoint ?? { x: window.innerWidth / 2, y: (260 * window.innerWidth) / 375 })
     }
@@ -168,7 +173,7 @@ export class FirstHomeVM extends Controller {
       logMessage(`recommend jump params: ${errorText(e)}`)
       return
     }
-    await RouterHelper.instance.router(config)
+    await (await router()).router(config)
   }
 
   async onQuestion(title: string): Promise<void> {

@@ -172,6 +172,7 @@ describe('rows taps and deletes', () => {
     drawer.clickConversation(Conversation.fromJson(plain(7)))
     await flush()
     expect(home.closed).toBe(1)
+    await vi.waitFor(() => expect(pageRequests().at(-1)?.name).toBe('chat'))
     const chat = pageRequests().at(-1)
     expect(chat?.name).toBe('chat')
     expect(JSON.parse(String(chat?.props.params))).toMatchObject({ conversationId: 'c7', title: '对话7' })

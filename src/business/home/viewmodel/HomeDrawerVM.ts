@@ -7,7 +7,6 @@ import { JumpConfig } from '@/universal/common/router/model/jump_config'
 import { logMessage } from '@/universal/common/util/log'
 import { findAiInputBox, HOME_AI_INPUT_TAG } from '@/business/base/port/ai_input_box_port'
 import { openAppPage } from '@/business/base/router/app_pages'
-import { RouterHelper } from '@/business/base/router/RouterHelper'
 import { ChatModelConfig } from '@/business/chat/model/ai_model'
 import { Conversation } from '@/business/chat/model/conversation'
 import {
@@ -199,13 +198,16 @@ export class HomeDrawerVM extends Controller {
   // ---- rows ------------------------------------------------------------------------------------
 
   clickConversation(c: Conversation): void {
+    const text = JSON.stringify(c.toJson())
+    // The router's code comes with the first jump, after the first paint.
+    const router = import('@/business/base/router/RouterHelper').then((m) => m.RouterHelper.instance)
     if (c.isAgent()) {
       if (!c.canGo()) return
-      RouterHelper.instance.toAgentChatPage(JSON.stringify(c.toJson()))
+      void router.then((r) => r.toAgentChatPage(text))
       this.home.closeDrawer()
       return
     }
-    void RouterHelper.instance.router(new JumpConfig(1, '/chat.html'), { params: JSON.stringify(c.toJson()) })
+    void router.then((r) => r.router(new JumpConfig(1, '/chat.html'), { params: text }))
     this.home.closeDrawer()
   }
 

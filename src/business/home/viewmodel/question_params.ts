@@ -1,4 +1,3 @@
-import { Base64 } from 'js-base64'
 import type { JsonObject, JsonValue } from '@/universal/common/network/json_reader'
 import type { AiModel } from '@/business/chat/model/ai_model'
 import { Conversation, ConversationAction, makeLocalConversationId } from '@/business/chat/model/conversation'
@@ -31,7 +30,9 @@ export interface BuiltQuestion {
 
 /** Base64 of the text's UTF-8 bytes, standard alphabet with padding. */
 export function getSafeString(text: string): string {
-  return Base64.encode(text)
+  let binary = ''
+  for (const byte of new TextEncoder().encode(text)) binary += String.fromCharCode(byte)
+  return btoa(binary)
 }
 
 /** Values of the model's options that are selected and not disabled, in list order. */
