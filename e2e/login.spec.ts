@@ -4,6 +4,8 @@ import { mock } from './support/mock'
 
 const SHOTS = process.env.SHOT_DIR
 const MOBILE = '13812345678'
+/** The mock gives a new account this nickname; the first page greets the signed-in user by it. */
+const NICKNAME = `用户${MOBILE.slice(-4)}`
 const SEND_SMS = '/ai-search/app/v1/sendSms'
 const LOGIN = '/ai-search/app/loginApi/v1/loginByMobile'
 const DOCS = '/ai-search/app/configApi/v1/getDocConfig'
@@ -146,7 +148,7 @@ test('a new user logs in by SMS code; both pages close, the waiting action runs,
   await expect(login).toHaveCount(0)
   expect(await routes(page)).toEqual(['/'])
   // The home page's waiting action ran after the login.
-  await expect(page.getByTestId('home-user')).toHaveText(MOBILE)
+  await expect(page.getByTestId('first-greeting')).toContainText(NICKNAME)
   const logins = await mock.log({ path: LOGIN })
   expect(logins.map((r) => r.rawBody)).toEqual([
     `{"mobile":"${MOBILE}","verifyCode":"${wrong}"}`,
@@ -160,7 +162,7 @@ test('a new user logs in by SMS code; both pages close, the waiting action runs,
   // Later requests carry the session token, and a logged-in start asks for no login.
   await mock.clearLog()
   await page.reload()
-  await expect(page.getByTestId('home-user')).toHaveText(MOBILE)
+  await expect(page.getByTestId('first-greeting')).toContainText(NICKNAME)
   await mock.waitForRequest(DOCS)
   const later = await mock.log({ path: '/ai-search/app/' })
   expect(later.length).toBeGreaterThan(0)
@@ -170,7 +172,7 @@ test('a new user logs in by SMS code; both pages close, the waiting action runs,
 })
 
 test('the code page paste takes the clipboard digits through its dialog', async ({ page, context }) => {
-  await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: 'http://127.0.0.1:4173' })
+  await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: `http://127.0.0.1:${process.env.APP_PORT ?? 4173}` })
   await mock.call('/__mock/sms/code', { code: '123456' })
   await firstStartToLogin(page)
   const login = page.getByTestId('login-page')
@@ -192,7 +194,7 @@ test('the code page paste takes the clipboard digits through its dialog', async 
   await shot(page, 'login_05_paste_dialog')
   await dialog.getByRole('button', { name: '复制' }).click()
   await expect(page.getByTestId('sms-code-page')).toHaveCount(0)
-  await expect(page.getByTestId('home-user')).toHaveText(MOBILE)
+  await expect(page.getByTestId('first-greeting')).toContainText(NICKNAME)
 })
 
 test('back to the login page and on again within 50 s sends no second code by itself', async ({ page }) => {
@@ -254,7 +256,7 @@ test('a 401 NEED_LOGIN answer logs out keeping the device id and opens the login
     times: 1,
   })
   await page.reload()
-  await expect(page.getByTestId('home-user')).toHaveText(MOBILE)
+  await expect(page.getByTestId('first-greeting')).toContainText(NICKNAME)
   await expect(toast(page, '请重新登录')).toBeVisible({ timeout: 5000 })
   const shownAt = Date.now()
   await expect.poll(() => stored(page, 'local_login_state')).toBe(false)

@@ -55,7 +55,7 @@ test('a page of the app reaches the API across origins, and reads the refusal of
   expect(log[0].headers).toMatchObject({
     localid: 'e2e-device',
     appversioncode: '100',
-    origin: 'http://127.0.0.1:4173',
+    origin: `http://127.0.0.1:${process.env.APP_PORT ?? 4173}`,
   })
   expect(log[0].rawBody).toBe(body)
 })

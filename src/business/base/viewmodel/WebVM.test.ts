@@ -4,7 +4,11 @@ import { AppPackageInfo } from '@/universal/common/config/AppPackageInfo'
 import type { WebViewCallbacks, WebViewPort } from '@/business/base/port/WebViewPort'
 import { setWebPageScriptHandler } from '@/business/base/port/web_script_port'
 import { WebVM, showsWebCover } from './WebVM'
-import { acceptsBridge, webNavigationFor } from './web_policy'
+import { acceptsBridge, originOfHostSetting, webNavigationFor } from './web_policy'
+import { settings } from '@/universal/common/config/settings'
+
+/** The maker's page host of this build (the mock server, on whatever port the build points at). */
+const MAKER = originOfHostSetting(settings.legalHost) ?? 'http://127.0.0.1:8787'
 
 const launchUrl = vi.hoisted(() => vi.fn(async () => {}))
 const showToast = vi.hoisted(() => vi.fn())
@@ -36,7 +40,7 @@ class FakeWebView implements WebViewPort {
   dispose(): void {}
 }
 
-const START = 'http://127.0.0.1:8787/web/titled.html'
+const START = `${MAKER}/web/titled.html`
 
 function setup(): { vm: WebVM; web: FakeWebView; clock: { now: number }; closes: () => number } {
   const clock = { now: 10_000 }
@@ -56,7 +60,7 @@ beforeEach(() => {
 describe('web page back', () => {
   it('walks back through the history, then closes on the first page', async () => {
     const { vm, web, clock, closes } = setup()
-    web.loadUrl('http://127.0.0.1:8787/web/second.html')
+    web.loadUrl(`${MAKER}/web/second.html`)
     await vm.webBack(false)
     expect(web.history).toEqual([START])
     expect(closes()).toBe(0)
@@ -67,8 +71,8 @@ describe('web page back', () => {
 
   it('closes on a second back within 500 ms although the page has history', async () => {
     const { vm, web, clock, closes } = setup()
-    web.loadUrl('http://127.0.0.1:8787/web/a.html')
-    web.loadUrl('http://127.0.0.1:8787/web/b.html')
+    web.loadUrl(`${MAKER}/web/a.html`)
+    web.loadUrl(`${MAKER}/web/b.html`)
     await vm.webBack(false)
     clock.now += 499
     await vm.webBack(false)
@@ -80,8 +84,8 @@ describe('web page back', () => {
 
   it('goes back once per press when presses are 500 ms apart', async () => {
     const { vm, web, clock, closes } = setup()
-    web.loadUrl('http://127.0.0.1:8787/web/a.html')
-    web.loadUrl('http://127.0.0.1:8787/web/b.html')
+    web.loadUrl(`${MAKER}/web/a.html`)
+    web.loadUrl(`${MAKER}/web/b.html`)
     await vm.webBack(false)
     clock.now += 500
     await vm.webBack(false)
@@ -116,7 +120,7 @@ describe('web page cover', () => {
   it('fails the page only for its own start address', () => {
     const { vm } = setup()
     vm.onLoadStart()
-    vm.onReceivedError('http://127.0.0.1:8787/img/logo.png', 'HTTP 404')
+    vm.onReceivedError(`${MAKER}/img/logo.png`, 'HTTP 404')
     expect(vm.loadState.value).toBe(LoadingState.loading)
     vm.onReceivedError(START, 'HTTP 502')
     expect(vm.loadState.value).toBe(LoadingState.failed)
@@ -150,7 +154,7 @@ describe('web page refresh', () => {
 describe('web page navigation filter', () => {
   it.each([
     ['https://example.com/a', 'load'],
-    ['http://127.0.0.1:8787/web/second.html', 'load'],
+    [`${MAKER}/web/second.html`, 'load'],
     ['about:blank', 'load'],
     ['wvjbscheme://__bridge_loaded__', 'load'],
     ['tel:10086', 'system'],
