@@ -5,6 +5,7 @@ import { TabController } from '@/platform/tab_controller'
 import { GlobalConfig } from '@/universal/common/config/GlobalConfig'
 import { UserInfo } from '@/universal/common/config/UserInfo'
 import { HttpManager } from '@/universal/common/network/HttpManager'
+import { PermissionServer } from '@/universal/common/permission/PermissionServer'
 import { PushServer } from '@/universal/common/push/PushServer'
 import { UpdateServer } from '@/universal/common/update/UpdateServer'
 import { unFocusFirstResponder } from '@/universal/common/util/common'
@@ -331,8 +332,6 @@ export class HomeVM extends Controller implements HomeSession {
 
   checkAudioCallPermission(): void {
     LoginServer.instance.checkLoginJump(async () => {
-      // The permission flow's code is needed only when the call button is tapped.
-      const { PermissionServer } = await import('@/universal/common/permission/PermissionServer')
       if (await PermissionServer.instance.checkAudioChatPermission()) await this.toVoiceChatPage()
       else showToast('请允许麦克风权限')
     })
