@@ -18,6 +18,7 @@ import * as account from './account'
 import * as knowledge from './knowledge'
 import * as aiInput from './ai_input'
 import * as agentImage from './agent_image'
+import * as home from './home'
 
 export interface RouteModule {
   register(app: MockApp): void
@@ -43,6 +44,7 @@ export const routeModules: RouteModule[] = [
   knowledge,
   aiInput,
   agentImage,
+  home,
 ]
 
 export function registerRoutes(app: MockApp): void {
