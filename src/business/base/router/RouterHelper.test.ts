@@ -31,6 +31,8 @@ beforeEach(async () => {
   setAppPageForTest('web', page('WebPage'))
   setAppPageForTest('gallery', page('GalleryPage'))
   setAppPageForTest('allConversation', page('AllConversationQueryPage'))
+  setAppPageForTest('report', page('ReportPage'))
+  setAppPageForTest('notification', page('NotificationPage'))
 })
 
 afterEach(async () => {
@@ -52,7 +54,7 @@ describe('router', () => {
     { link: '/chat.html', page: 'chat', answer: false },
     { link: '/photoSolve.html', page: 'photoSolve', answer: false },
     { link: 'toSharePreview', page: 'sharePreview', answer: false },
-    { link: 'toReportPage', page: 'report', answer: false },
+    { link: 'toReportPage', route: '/ReportPage', answer: true },
     { link: 'toAppChatQuery', route: '/AllConversationQueryPage', answer: true },
     { link: 'toNowhere', answer: false },
   ])('type 1 $link', async ({ link, page, route, answer }) => {
@@ -85,7 +87,7 @@ describe('router', () => {
   it('a login-list link logged in goes through the gate at once (answering true)', async () => {
     await loggedIn()
     expect(await router().router(jump(1, 'toNotificationPage'))).toBe(true)
-    expect(requested()).toContain('notification')
+    expect(names()).toEqual(['/', '/NotificationPage'])
   })
 
   it('on the channel that forces a login, a web page also waits for the login', async () => {
