@@ -9,7 +9,8 @@ import { HostChannel } from '@/universal/channel/channels'
 import * as log from '@/universal/common/util/log'
 import { endSession, freshSession } from '@/business/mine/login/test_support'
 import { registerAiInputBox, type AiInputBox } from '@/business/base/port/ai_input_box_port'
-import { pageRequests, setAppPageForTest } from './app_pages'
+import { KnowledgeDocPageType } from '@/business/knowledge/model/knowledge_doc_page_type'
+import { openAppPage, pageRequests, setAppPageForTest } from './app_pages'
 import { LOGIN_LINKS, RouterHelper } from './RouterHelper'
 
 const Root = defineComponent({ name: 'HomePage', setup: () => () => h('div') })
@@ -88,6 +89,18 @@ describe('router', () => {
     await loggedIn()
     expect(await router().router(jump(1, 'toNotificationPage'))).toBe(true)
     expect(names()).toEqual(['/', '/NotificationPage'])
+  })
+
+  it("knowledge lists open by their kind's name; an unknown kind opens nothing", () => {
+    const push = vi.spyOn(appNavigator, 'push')
+    openAppPage('knowledgeList', { pageType: 'shareDisplay', knowledgeId: 'k' })
+    openAppPage('knowledgeList', { pageType: 'display' })
+    expect(openAppPage('knowledgeList', { pageType: 'nothing' })).toBeNull()
+    expect(names()).toEqual(['/', '/KnowledgeListPage', '/KnowledgeListPage'])
+    expect(push.mock.calls.map((c) => c[1])).toEqual([
+      { pageType: KnowledgeDocPageType.shareDisplay, knowledgeId: 'k' },
+      { pageType: KnowledgeDocPageType.display },
+    ])
   })
 
   it('on the channel that forces a login, a web page also waits for the login', async () => {
