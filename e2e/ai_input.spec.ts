@@ -4,7 +4,8 @@ import { test, expect, type Page } from '@playwright/test'
 import { mock } from './support/mock'
 
 const SHOTS = process.env.SHOT_DIR
-const TAG = 'home_ai_input'
+// A tag of its own: the home page's box lives under the home tag meanwhile.
+const TAG = 'test_ai_input'
 const MODELS = '/ai-search/app/configApi/v1/getChatModelConfig'
 const INFOS = '/ai-search/app/attachmentApi/v1/infos'
 
@@ -57,10 +58,10 @@ async function openBox(page: Page, type = 'appHome', query = '', before?: () => 
   await page.waitForFunction(() => '__junlanAiInput' in window)
   await before?.()
   await page.evaluate(([t, tag]) => (window as unknown as HookWindow).__junlanAiInput.open(t, tag), [type, TAG])
-  await expect(page.getByTestId('ai-input')).toBeVisible()
+  await expect(box(page)).toBeVisible()
 }
 
-const box = (page: Page) => page.getByTestId('ai-input')
+const box = (page: Page) => page.getByTestId('ai-input-test-page').getByTestId('ai-input')
 const field = (page: Page) => box(page).locator('textarea')
 const statusOf = (page: Page) => box(page).getByTestId('ai-input-doc-status')
 

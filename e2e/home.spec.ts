@@ -34,9 +34,10 @@ test('a logged-in user sees the greeting with the nickname, the blessing, the ba
 
 test('a question stores no documents and asks for the chat page with its parameters', async ({ page }) => {
   await openHomeLoggedIn(page, { extra: { web_knowledge_info: JSON.stringify({ knowledge_info: [] }) } })
-  const field = page.getByTestId('home-ai-input-field')
+  const box = page.getByTestId('home-page').getByTestId('ai-input')
+  const field = box.locator('textarea')
   await field.fill('你好，世界 🌏')
-  await page.getByTestId('home-ai-input-send').click()
+  await box.getByTestId('ai-input-send').click()
   await expect.poll(async () => (await pageRequests(page)).filter((r) => r.name === 'chat').length).toBe(1)
   const chat = (await pageRequests(page)).find((r) => r.name === 'chat')!
   const params = JSON.parse(String(chat.props.params)) as Record<string, unknown>

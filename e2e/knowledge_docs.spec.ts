@@ -10,6 +10,7 @@ import {
   newSession,
   openHomeTab,
   openList,
+  pushedLists,
   row,
   rowMenu,
   seed,
@@ -169,7 +170,7 @@ test('batch page: select all, ask the chat about every parsed document; the base
   await row(page, '资料3.pdf').click()
   await shot(page, 'knowledge-batch')
   await batch.getByTestId('knowledge-footer').getByText('问一问').click()
-  await expect(page.getByTestId('knowledge-list-page')).toHaveCount(1)
+  await expect(pushedLists(page)).toHaveCount(1)
   await expect.poll(async () => (await chatRequests(page)).length).toBe(1)
   const [ask] = await chatRequests(page)
   expect(ask.total).toBe(3)

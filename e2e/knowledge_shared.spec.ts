@@ -5,6 +5,7 @@ import { mock } from './support/mock'
 import {
   newSession,
   openList,
+  pushedLists,
   row,
   rowMenu,
   seed,
@@ -79,7 +80,7 @@ test('the more menu follows the role; a creator demoted meanwhile gets the serve
   await page.getByRole('button', { name: '删除' }).click()
   await expect(toast(page, '只有创建者可以删除知识库')).toBeVisible()
   await expect(topList(page)).toHaveAttribute('data-page-type', 'shareDisplay')
-  await expect(page.getByTestId('knowledge-list-page')).toHaveCount(2)
+  await expect(pushedLists(page)).toHaveCount(2)
 })
 
 test('copying a document of a downloadable base into the personal base', async ({ page }) => {

@@ -16,6 +16,11 @@ async function openNotifications(page: Page) {
   return list
 }
 
+// The shared base's page, over the home page's own knowledge tab.
+const sharedList = (page: Page) => page.locator('[data-testid="knowledge-list-page"][data-page-type="shareDisplay"]')
+const asksForBase = async (id: string) =>
+  (await mock.log({ path: '/ai-search/app/sharedKnowledgeApi/v1/' })).some((e) => (e.rawQuery + e.rawBody).includes(id))
+
 const card = (list: ReturnType<Page['getByTestId']>, text: string) =>
   list.getByTestId('notification-card').filter({ hasText: text })
 
@@ -35,15 +40,16 @@ test('"通知": footers by kind, "查看" opens the shared base and marks it rea
 
   const knowledge = card(list, '有了新内容')
   await knowledge.getByRole('button', { name: '查看' }).click()
-  await expect(page.getByTestId('knowledge-list-page')).toHaveAttribute('data-knowledge-id', 'kb-1001')
+  await expect(sharedList(page)).toBeVisible()
+  await expect.poll(() => asksForBase('kb-1001')).toBe(true)
   await expect(knowledge.getByTestId('unread-dot')).toHaveCount(0)
   expect(await bodies(MARK_READ)).toEqual([{ id: 1 }])
-  await page.getByTestId('knowledge-list-page').getByRole('button', { name: '返回' }).click()
+  await sharedList(page).getByRole('button', { name: '返回' }).first().click()
 
   // A read notification sends nothing; another link opens nothing but marks read.
   await knowledge.click()
-  await expect(page.getByTestId('knowledge-list-page')).toBeVisible()
-  await page.getByTestId('knowledge-list-page').getByRole('button', { name: '返回' }).click()
+  await expect(sharedList(page)).toBeVisible()
+  await sharedList(page).getByRole('button', { name: '返回' }).first().click()
   await card(list, '新的智能体上线了').getByRole('button', { name: '查看' }).click()
   await expect.poll(() => bodies(MARK_READ)).toEqual([{ id: 1 }, { id: 8 }])
   expect(await routes(page)).toEqual(['/', '/NotificationPage'])

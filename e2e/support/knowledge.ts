@@ -76,6 +76,10 @@ export function webValue(page: Page, key: string): Promise<string> {
 
 export const toast = (page: Page, text: string) => page.locator('.van-toast').getByText(text, { exact: true })
 
+/** The list pages pushed over the home page (its knowledge tab holds a list of its own). */
+export const pushedLists = (page: Page) =>
+  page.locator('[data-testid="knowledge-list-page"]:not([data-page-type="home"])')
+
 /** The top list page (pages below stay mounted). */
 export const topList = (page: Page) => page.getByTestId('knowledge-list-page').last()
 

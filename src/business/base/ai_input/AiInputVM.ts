@@ -13,6 +13,7 @@ import { logMessage } from '@/universal/common/util/log'
 import { AiRecommendQuestions } from '@/universal/component/ai_input/model/ai_recommend_questions'
 import type { FileDoc } from '@/universal/component/ai_input/model/file_doc'
 import type { LongPressDetails } from '@/universal/component/widget/long_press'
+import { registerAiInputBox, type AiInputBox } from '@/business/base/port/ai_input_box_port'
 import type { AiInputProtocol } from './AiInputProtocol'
 import { AiInputAttachments } from './ai_input_attachments'
 import { defaultAiInputDeps, type AiInputDeps } from './ai_input_deps'
@@ -97,6 +98,7 @@ export class AiInputVM extends Controller implements AsrMixin {
   /** Bumped whenever the user picks a model, so a late list does not override the choice. */
   private modelPicks = 0
   private readonly sentFiles: FileDoc[] = []
+  private unregisterBox: (() => void) | null = null
 
   constructor(args: AiInputArgs, deps: Partial<AiInputDeps> = {}) {
     super()
@@ -143,6 +145,27 @@ export class AiInputVM extends Controller implements AsrMixin {
 
   override onInit(): void {
     this.keyboard.load()
+    // The home screen and the router reach the box by its tag while it lives.
+    this.unregisterBox = registerAiInputBox(this.tag, this.asBox())
+  }
+
+  /** What pages and the router may ask of this box. */
+  asBox(): AiInputBox {
+    return {
+      currentModel: () => this.aiModel.value,
+      setModel: (model) => {
+        this.modelPicks++
+        this.aiModel.value = model
+      },
+      changeAiModel: (value) => void this.changeAiModel(value),
+      afterSend: () => this.afterSend(),
+      unFocusKeyboard: () => this.unFocusKeyboard(),
+      clickPhotoSolveUpload: () => void this.clickUploadAction(ChatUploadType.photoSolve),
+      modelButtonElement: () => {
+        const el = this.modelKey.value
+        return typeof Element !== 'undefined' && el instanceof Element ? el : null
+      },
+    }
   }
 
   override onReady(): void {
@@ -151,6 +174,8 @@ export class AiInputVM extends Controller implements AsrMixin {
   }
 
   override onClose(): void {
+    this.unregisterBox?.()
+    this.unregisterBox = null
     this.attachments.close()
     this.keyboard.stop()
   }

@@ -7,7 +7,7 @@ import type { DeepLinkSource } from '@/universal/channel/deep_links'
 import type { FakeServer } from '@/universal/common/network/fake_adapter'
 import { endSession, freshSession, toastText } from '@/business/mine/login/test_support'
 import { EventBus, KnowledgeListChangedEvent } from '@/business/base/model/app_event'
-import { pageRequests } from '@/business/base/router/app_pages'
+import { setAppPageForTest } from '@/business/base/router/app_pages'
 import { AppLinksService, linkTarget, SHARE_APPLY_PATH, SHARE_DETAIL_PATH } from './AppLinksService'
 
 const Root = defineComponent({ name: 'HomePage', setup: () => () => h('div') })
@@ -130,8 +130,11 @@ describe('joining a shared base', () => {
 
   it('a base already joined opens its documents; no id says so', async () => {
     server.on(SHARE_DETAIL_PATH, detail(2, true))
+    const opened: Record<string, unknown>[] = []
+    const restore = setAppPageForTest('knowledgeList', { open: (props) => (opened.push(props), Promise.resolve()) })
     await join()
-    expect(pageRequests().at(-1)).toEqual({ name: 'knowledgeList', props: { pageType: 'shareDisplay', knowledgeId: 'k' } })
+    restore()
+    expect(opened).toEqual([{ pageType: 'shareDisplay', knowledgeId: 'k' }])
     await AppLinksService.instance._navigateToKnowledgeShare({})
     await new Promise((r) => setTimeout(r, 0))
     expect(toastText()).toBe('知识库ID为空')

@@ -9,7 +9,8 @@ import { HostChannel } from '@/universal/channel/channels'
 import * as log from '@/universal/common/util/log'
 import { endSession, freshSession } from '@/business/mine/login/test_support'
 import { registerAiInputBox, type AiInputBox } from '@/business/base/port/ai_input_box_port'
-import { pageRequests, setAppPageForTest } from './app_pages'
+import { KnowledgeDocPageType } from '@/business/knowledge/model/knowledge_doc_page_type'
+import { openAppPage, pageRequests, setAppPageForTest } from './app_pages'
 import { LOGIN_LINKS, RouterHelper } from './RouterHelper'
 
 const Root = defineComponent({ name: 'HomePage', setup: () => () => h('div') })
@@ -31,6 +32,8 @@ beforeEach(async () => {
   setAppPageForTest('web', page('WebPage'))
   setAppPageForTest('gallery', page('GalleryPage'))
   setAppPageForTest('allConversation', page('AllConversationQueryPage'))
+  setAppPageForTest('report', page('ReportPage'))
+  setAppPageForTest('notification', page('NotificationPage'))
 })
 
 afterEach(async () => {
@@ -52,7 +55,7 @@ describe('router', () => {
     { link: '/chat.html', page: 'chat', answer: false },
     { link: '/photoSolve.html', page: 'photoSolve', answer: false },
     { link: 'toSharePreview', page: 'sharePreview', answer: false },
-    { link: 'toReportPage', page: 'report', answer: false },
+    { link: 'toReportPage', route: '/ReportPage', answer: true },
     { link: 'toAppChatQuery', route: '/AllConversationQueryPage', answer: true },
     { link: 'toNowhere', answer: false },
   ])('type 1 $link', async ({ link, page, route, answer }) => {
@@ -85,7 +88,19 @@ describe('router', () => {
   it('a login-list link logged in goes through the gate at once (answering true)', async () => {
     await loggedIn()
     expect(await router().router(jump(1, 'toNotificationPage'))).toBe(true)
-    expect(requested()).toContain('notification')
+    expect(names()).toEqual(['/', '/NotificationPage'])
+  })
+
+  it("knowledge lists open by their kind's name; an unknown kind opens nothing", () => {
+    const push = vi.spyOn(appNavigator, 'push')
+    openAppPage('knowledgeList', { pageType: 'shareDisplay', knowledgeId: 'k' })
+    openAppPage('knowledgeList', { pageType: 'display' })
+    expect(openAppPage('knowledgeList', { pageType: 'nothing' })).toBeNull()
+    expect(names()).toEqual(['/', '/KnowledgeListPage', '/KnowledgeListPage'])
+    expect(push.mock.calls.map((c) => c[1])).toEqual([
+      { pageType: KnowledgeDocPageType.shareDisplay, knowledgeId: 'k' },
+      { pageType: KnowledgeDocPageType.display },
+    ])
   })
 
   it('on the channel that forces a login, a web page also waits for the login', async () => {

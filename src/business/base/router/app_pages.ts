@@ -2,6 +2,35 @@ import type { Component } from 'vue'
 import { appNavigator, lazyPage, type PushOptions } from '@/platform/navigator'
 import { testHooksEnabled } from '@/universal/common/config/settings'
 import { logMessage } from '@/universal/common/util/log'
+import { CreateAgentPage } from '@/business/agent/view/agent_pages'
+import { KnowledgeDocPageType } from '@/business/knowledge/model/knowledge_doc_page_type'
+import { openKnowledgeList } from '@/business/knowledge/view/knowledge_routes'
+
+/** An entry that opens its page itself, for pages whose props need translating first. */
+export interface PageOpener {
+  open(props: Record<string, unknown>, opts: PushOptions): Promise<unknown> | null
+}
+
+export type PageEntry = Component | PageOpener | null
+
+function isOpener(entry: Component | PageOpener): entry is PageOpener {
+  return typeof (entry as Partial<PageOpener>).open === 'function'
+}
+
+/** Jumps and links name the list kind as text; the list page takes the kind itself. */
+const knowledgeListOpener: PageOpener = {
+  open(props) {
+    const raw = props['pageType']
+    const pageType =
+      raw instanceof KnowledgeDocPageType ? raw : KnowledgeDocPageType.values.find((t) => t.name === raw)
+    if (!pageType) {
+      logMessage(`knowledgeList: unknown page type ${String(raw)}`)
+      return null
+    }
+    const knowledgeId = typeof props['knowledgeId'] === 'string' ? props['knowledgeId'] : undefined
+    return openKnowledgeList(pageType, knowledgeId === undefined ? {} : { knowledgeId })
+  },
+}
 
 /**
  * The app's pages that jumps, links and the home screen open by name, with the props each takes. An entry
@@ -14,25 +43,25 @@ import { logMessage } from '@/universal/common/util/log'
  * agentSearch {} · createAgent {} · createAgentDetail {role, mac, from}
  */
 const pages = {
-  chat: null as Component | null,
-  photoSolve: null as Component | null,
-  sharePreview: null as Component | null,
-  gallery: lazyPage('GalleryPage', () => import('@/business/base/view/GalleryPage.vue')) as Component | null,
-  myAgent: null as Component | null,
+  chat: null as PageEntry,
+  photoSolve: null as PageEntry,
+  sharePreview: null as PageEntry,
+  gallery: lazyPage('GalleryPage', () => import('@/business/base/view/GalleryPage.vue')) as PageEntry,
+  myAgent: null as PageEntry,
   allConversation: lazyPage('AllConversationQueryPage', () =>
     import('@/business/chat/view/AllConversationQueryPage.vue'),
-  ) as Component | null,
-  knowledgeList: null as Component | null,
-  myShareKnowledge: null as Component | null,
-  notification: null as Component | null,
-  report: null as Component | null,
-  web: lazyPage('WebPage', () => import('@/business/base/view/WebPage.vue')) as Component | null,
-  voiceChat: null as Component | null,
-  account: null as Component | null,
-  aboutUs: null as Component | null,
-  agentSearch: null as Component | null,
-  createAgent: null as Component | null,
-  createAgentDetail: null as Component | null,
+  ) as PageEntry,
+  knowledgeList: knowledgeListOpener as PageEntry,
+  myShareKnowledge: null as PageEntry,
+  notification: lazyPage('NotificationPage', () => import('@/business/mine/view/NotificationPage.vue')) as PageEntry,
+  report: lazyPage('ReportPage', () => import('@/business/mine/view/ReportPage.vue')) as PageEntry,
+  web: lazyPage('WebPage', () => import('@/business/base/view/WebPage.vue')) as PageEntry,
+  voiceChat: lazyPage('VoiceChatPage', () => import('@/business/chat/view/VoiceChatPage.vue')) as PageEntry,
+  account: lazyPage('AccountPage', () => import('@/business/mine/view/AccountPage.vue')) as PageEntry,
+  aboutUs: lazyPage('AboutUsPage', () => import('@/business/mine/view/AboutUsPage.vue')) as PageEntry,
+  agentSearch: null as PageEntry,
+  createAgent: CreateAgentPage as PageEntry,
+  createAgentDetail: null as PageEntry,
 }
 
 export type AppPageName = keyof typeof pages
@@ -65,10 +94,15 @@ export function openAppPage(
     if (testHooksEnabled) requests.push({ name, props: JSON.parse(JSON.stringify(props)) as Record<string, unknown> })
     return null
   }
+  if (isOpener(page)) return page.open(props, opts)
   return appNavigator.push(page, props, opts)
 }
 
 /** Puts a page into the table (unit tests; later pages are written into the table itself). */
-export function setAppPageForTest(name: AppPageName, page: Component | null): void {
+export function setAppPageForTest(name: AppPageName, page: PageEntry): () => void {
+  const previous = pages[name]
   pages[name] = page
+  return () => {
+    pages[name] = previous
+  }
 }

@@ -8,6 +8,7 @@ import { HttpManager } from '@/universal/common/network/HttpManager'
 import { isJsonObject } from '@/universal/common/network/json_reader'
 import { JumpConfig } from '@/universal/common/router/model/jump_config'
 import { logMessage } from '@/universal/common/util/log'
+import { createAiInputProtocolState, type AiInputProtocol } from '@/business/base/ai_input/AiInputProtocol'
 import { findAiInputBox, HOME_AI_INPUT_TAG } from '@/business/base/port/ai_input_box_port'
 import { openAppPage } from '@/business/base/router/app_pages'
 import { AiModel, ChatModelConfig } from '@/business/chat/model/ai_model'
@@ -54,9 +55,11 @@ function modelOfBox(): AiModel {
  * The first tab: the greeting, the blessing line, the banners and recommendations, and the road of a
  * question from the home input box to the chat page.
  */
-export class FirstHomeVM extends Controller {
-  // What the input box reads of its page.
-  readonly isAnswering = ref(false)
+export class FirstHomeVM extends Controller implements AiInputProtocol {
+  // What the input box reads of its page (the first page never answers itself).
+  readonly isAnswering: AiInputProtocol['isAnswering']
+  readonly asrState: AiInputProtocol['asrState']
+  readonly inButton: AiInputProtocol['inButton']
   readonly keyboardVisible = ref(false)
   readonly hello = ref('')
   readonly nickName = ref('')
@@ -72,6 +75,10 @@ export class FirstHomeVM extends Controller {
 
   constructor(deps: FirstHomeDeps = {}) {
     super()
+    const state = createAiInputProtocolState()
+    this.isAnswering = state.isAnswering
+    this.asrState = state.asrState
+    this.inButton = state.inButton
     this.now = deps.now ?? (() => new Date())
     this.shuffle = deps.shuffle ?? uniformShuffle
   }

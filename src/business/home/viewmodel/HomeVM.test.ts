@@ -7,7 +7,7 @@ import type { FakeServer } from '@/universal/common/network/fake_adapter'
 import * as log from '@/universal/common/util/log'
 import { endSession, freshSession, toastText } from '@/business/mine/login/test_support'
 import { findHomeSessionOrNull } from '@/business/mine/login/home_session_port'
-import { pageRequests } from '@/business/base/router/app_pages'
+import { setAppPageForTest } from '@/business/base/router/app_pages'
 import { CONVERSATION_CREATE_PATH, HomeVM, RTC_CONFIG_PATH, USER_INFO_PATH } from './HomeVM'
 import { setHomeWebPages, type KeptWebPage } from './home_web_pages'
 
@@ -211,10 +211,12 @@ describe('HomeVM', () => {
       const home = makeHome()
       server.on(RTC_CONFIG_PATH, rtc({ defaultAgent: { agentId: 'a1', name: '钧澜' } }))
       server.on(CONVERSATION_CREATE_PATH, { status: 500, body: 'x' })
+      const opened: Record<string, unknown>[] = []
+      const restore = setAppPageForTest('voiceChat', { open: (props) => (opened.push(props), Promise.resolve()) })
       await home.toVoiceChatPage()
-      const call = pageRequests().at(-1)
-      expect(call?.name).toBe('voiceChat')
-      expect(call?.props).toMatchObject({ param: { isDefaultAgent: true, agent: { agentId: 'a1', conversationId: '' } } })
+      restore()
+      expect(opened).toHaveLength(1)
+      expect(opened[0]).toMatchObject({ param: { isDefaultAgent: true, agent: { agentId: 'a1', conversationId: '' } } })
     })
   })
 

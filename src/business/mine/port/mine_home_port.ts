@@ -1,3 +1,6 @@
+import { KnowledgeDocPageType } from '@/business/knowledge/model/knowledge_doc_page_type'
+import { openKnowledgeList } from '@/business/knowledge/view/knowledge_routes'
+
 /**
  * What the account and settings pages need of the home page beyond the session port: closing its
  * drawer, its login check, the drawer's unread count, the first page's reload, and the knowledge page
@@ -27,13 +30,7 @@ const fallback: MineHomeHooks = {
   },
   reloadFirstHome: () => {},
   openSharedKnowledge: (knowledgeId) => {
-    void import('@/platform/navigator').then(({ appNavigator, lazyPage }) =>
-      appNavigator.push(
-        lazyPage('KnowledgeListPage', () => import('@/business/mine/view/KnowledgeListStandInPage.vue')),
-        { knowledgeId },
-        { name: '/KnowledgeListPage' },
-      ),
-    )
+    void openKnowledgeList(KnowledgeDocPageType.shareDisplay, knowledgeId === undefined ? {} : { knowledgeId })
   },
 }
 
