@@ -1,0 +1,103 @@
+// The chat page's own endpoints: stopping automatic read-aloud for a connection, storing a conversation's
+// model choice, creating a conversation before a voice call, and parsing an uploaded attachment. Each is
+// checked as the real server checks it: the caller's session, the body's keys and types, conversations the
+// server made, objects that really were uploaded. "/__mock/chat/calls" reads what the server saw.
+import { randomBytes } from 'node:crypto'
+import type { MockApp } from '../app'
+import { badParam, bodyObject, fail, ok, requireLogin } from '../helpers'
+
+interface ChatState {
+  /** Conversation id → owner. */
+  conversations: Map<string, string>
+  stopAutoTts: { wsId: string }[]
+  modelConfigs: { conversationId: string; model: string; options: string[] }[]
+  parses: { filePath: string; fileName: string; fileSize: string; storageType: number; docId: string }[]
+}
+
+/** The body's keys must be exactly these. */
+function onlyKeys(body: Record<string, unknown>, keys: string[]): void {
+  for (const key of Object.keys(body)) if (!keys.includes(key)) badParam(`多余的参数: ${key}`)
+  for (const key of keys) if (!(key in body)) badParam(`缺少参数: ${key}`)
+}
+
+function text(body: Record<string, unknown>, key: string, allowEmpty = false): string {
+  const v = body[key]
+  if (typeof v !== 'string' || (!allowEmpty && v === '')) badParam(`参数错误: ${key}`)
+  return v
+}
+
+export function register(app: MockApp): void {
+  const state = () =>
+    app.state.slot<ChatState>('chat', () => ({
+      conversations: new Map(),
+      stopAutoTts: [],
+      modelConfigs: [],
+      parses: [],
+    }))
+  const uploaded = () => app.state.slot('objectstore.objects', () => new Map<string, unknown>())
+
+  app.post('/ai-search/app/conversationApi/v1/stopAutoTts', (ctx) => {
+    const body = bodyObject(ctx)
+    onlyKeys(body, ['wsId'])
+    // An app that is not connected has no id yet: the server accepts the empty one and does nothing.
+    state().stopAutoTts.push({ wsId: text(body, 'wsId', true) })
+    return ok(true)
+  })
+
+  app.post('/ai-search/app/conversationApi/v1/updateChatModelConfig', (ctx) => {
+    requireLogin(ctx)
+    const body = bodyObject(ctx)
+    onlyKeys(body, ['conversationId', 'chatModelConfig'])
+    const conversationId = text(body, 'conversationId')
+    const config = body.chatModelConfig
+    if (typeof config !== 'object' || config === null || Array.isArray(config)) badParam('参数错误: chatModelConfig')
+    const c = config as Record<string, unknown>
+    onlyKeys(c, ['model', 'options'])
+    const model = text(c, 'model')
+    if (!Array.isArray(c.options) || !c.options.every((o) => typeof o === 'string')) badParam('参数错误: options')
+    // A local id never reached the server.
+    if (conversationId.startsWith('local_')) return fail('CONVERSATION_NOT_FOUND', '会话不存在')
+    state().modelConfigs.push({ conversationId, model, options: c.options as string[] })
+    return ok(true)
+  })
+
+  app.post('/ai-search/app/conversationApi/v1/create', (ctx) => {
+    const user = requireLogin(ctx)
+    const body = bodyObject(ctx)
+    // The client sends no parameters: the signed client's empty body.
+    onlyKeys(body, ['timestamp'])
+    const conversationId = `conv_${randomBytes(6).toString('hex')}`
+    state().conversations.set(conversationId, user.userId)
+    return ok({ conversationId })
+  })
+
+  app.post('/ai-search/app/attachmentApi/v1/docParse', (ctx) => {
+    requireLogin(ctx)
+    const body = bodyObject(ctx)
+    onlyKeys(body, ['filePath', 'fileName', 'fileSize', 'storageType'])
+    const filePath = text(body, 'filePath')
+    const fileName = text(body, 'fileName')
+    const fileSize = text(body, 'fileSize')
+    if (!/^\d+$/.test(fileSize)) badParam('参数错误: fileSize')
+    const storageType = body.storageType
+    if (storageType !== 1 && storageType !== 2) badParam('参数错误: storageType')
+    const store = storageType === 1 ? 'oss' : 'tos'
+    if (!uploaded().has(`${store}:${filePath}`)) return fail('FILE_NOT_FOUND', '文件不存在')
+    const docId = `doc_${randomBytes(6).toString('hex')}`
+    state().parses.push({ filePath, fileName, fileSize, storageType, docId })
+    return ok({ filePath, docId })
+  })
+
+  app.get('/__mock/chat/calls', () => {
+    const s = state()
+    return {
+      status: 200,
+      json: {
+        conversations: [...s.conversations.keys()],
+        stopAutoTts: s.stopAutoTts,
+        modelConfigs: s.modelConfigs,
+        parses: s.parses,
+      },
+    }
+  })
+}
