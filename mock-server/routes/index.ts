@@ -14,6 +14,7 @@ import * as login from './login'
 import * as asr from './asr'
 import * as rtc from './rtc'
 import * as agentEditor from './agent_editor'
+import * as account from './account'
 import * as chat from './chat'
 
 export interface RouteModule {
@@ -36,6 +37,7 @@ export const routeModules: RouteModule[] = [
   asr,
   rtc,
   agentEditor,
+  account,
   chat,
 ]
 
