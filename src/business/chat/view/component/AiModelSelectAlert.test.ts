@@ -2,11 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { AiModel, AiModels } from '@/universal/common/config/model/ai_model'
 import { overlayCloseKey } from '@/universal/component/dialog/overlay_close'
-import {
-  markedModelPosition,
-  markedModelValue,
-  modelListScrollOffset,
-} from '@/business/chat/viewmodel/model_select'
+import { markedModelPosition, markedModelValue, modelListScrollOffset } from '@/business/chat/viewmodel/model_select'
 import AiModelSelectAlert from './AiModelSelectAlert.vue'
 
 function offered(count: number, model = 'm0'): AiModels {

@@ -1,0 +1,82 @@
+import { ref } from 'vue'
+import { Controller } from '@/platform/controller'
+import { AsrRecodeState } from '@/universal/common/asr/AsrRecodeState'
+import type { AiModel } from '@/universal/common/config/model/ai_model'
+import type { FileDoc } from '@/universal/component/ai_input/model/file_doc'
+import { logMessage } from '@/universal/common/util/log'
+import type { KnowledgeDoc } from '@/business/knowledge/model/knowledge_doc'
+import type { SelectKnowledgeInfo } from '@/business/knowledge/model/select_knowledge_info'
+import { Conversation } from '../model/conversation'
+import type { ChatPagePorts, ChatWebPage } from '../port/chat_page_ports'
+
+export interface SendTextExtras {
+  photoSolveUrl?: string | null
+  selectKnowledgeInfo?: SelectKnowledgeInfo | null
+}
+
+/** The conversation a screen was opened with; a text that is none keeps the empty one. */
+export function conversationOfParams(params: string): Conversation {
+  try {
+    return Conversation.fromJson(JSON.parse(params))
+  } catch (e) {
+    logMessage(`chat params are no conversation, an empty one is used: ${String(e)}`)
+    return new Conversation()
+  }
+}
+
+/**
+ * A screen that hosts an embedded chat page above the AI input box: the state the box reads and sets, and
+ * what every such screen does the same way. The page's and the box's view models share the screen's tag.
+ */
+export abstract class ChatInputHostVM extends Controller {
+  /** The page reports an answer in progress: the box shows its stop button and takes no question. */
+  readonly answering = ref(false)
+  /** Set by the box while it records. */
+  readonly recodeState = ref(AsrRecodeState.recodeFinish)
+  /** Set by the box: the finger is still on its voice button. */
+  readonly pointerInButton = ref(true)
+  readonly conversation
+
+  constructor(
+    /** The parameter text; also the registry tag of the page's and the box's view models. */
+    readonly params: string,
+    protected readonly ports: ChatPagePorts,
+    private readonly closePage: () => void,
+  ) {
+    super()
+    this.conversation = ref(conversationOfParams(params))
+  }
+
+  protected web(): ChatWebPage | null {
+    try {
+      return this.ports.webPage(this.params)
+    } catch (e) {
+      logMessage(`no embedded page: ${String(e)}`)
+      return null
+    }
+  }
+
+  abstract sendTextAction(
+    model: AiModel,
+    files: readonly FileDoc[],
+    knowledgeDocs: readonly KnowledgeDoc[],
+    question: string,
+    totalKnowledgeCount: number,
+    extras?: SendTextExtras,
+  ): Promise<boolean>
+
+  abstract updateChatModelConfig(model: AiModel): Promise<boolean>
+
+  async sendStopAnswerAction(): Promise<boolean> {
+    const web = this.web()
+    if (!web) return false
+    web.callWeb('notifyStopAnswer')
+    return true
+  }
+
+  /** A dialog open in the page closes first; otherwise the screen closes. */
+  back(): void {
+    if (this.web()?.injectAction() === true) return
+    this.closePage()
+  }
+}
