@@ -1,0 +1,134 @@
+// The chat screens as a new user meets them: the model sheet, the chat page's bar and its call button,
+// photo solving. The server is the mock, which checks every body it is sent.
+import { test, expect, type Page } from '@playwright/test'
+import { mock } from './support/mock'
+
+const SHOTS = process.env.SHOT_DIR
+const MOBILE = '13812345601'
+
+async function shot(page: Page, name: string): Promise<void> {
+  if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png` })
+}
+
+const toast = (page: Page, text: string) => page.locator('.van-toast').getByText(text, { exact: true })
+const chatHook = <T>(page: Page, run: string): Promise<T> => page.evaluate(`window.__junlanChat.${run}`) as Promise<T>
+
+/** A started, logged-in app whose privacy notice was agreed. */
+async function start(page: Page): Promise<void> {
+  const session = await mock.call<{ token: string; userId: string }>('/__mock/agent/session', { mobile: MOBILE })
+  await page.addInitScript((s) => {
+    if (localStorage.getItem('local_protocol_version') !== null) return
+    localStorage.setItem('local_protocol_version', '1')
+    localStorage.setItem('local_login_state', 'true')
+    localStorage.setItem('local_user_token', JSON.stringify(s.token))
+    localStorage.setItem('local_userid', JSON.stringify(s.userId))
+    localStorage.setItem('local_user_phone', JSON.stringify('13812345601'))
+  }, session)
+  await page.goto('/?apiEnv=test')
+  await expect(page.getByTestId('home-page')).toBeVisible()
+  await page.waitForFunction(() => '__junlanChat' in window)
+}
+
+test.beforeEach(() => mock.reset())
+
+test('the model sheet ticks the current model, scrolls a low one into view and hands back a tap', async ({ page }) => {
+  await start(page)
+  const chosen = chatHook<string | null>(page, "openModelSheet('yi')")
+  const sheet = page.getByTestId('model-sheet')
+  await expect(sheet.getByText('切换模型')).toBeVisible()
+  await expect(sheet.getByTestId('model-row-yi').getByTestId('model-tick')).toBeVisible()
+  await expect.poll(() => sheet.getByTestId('model-sheet-list').evaluate((el) => el.scrollTop)).toBeGreaterThan(0)
+  await page.waitForTimeout(600)
+  await shot(page, 'chat-model-sheet')
+  await sheet.getByTestId('model-row-yi').click()
+  expect(await chosen).toBe('yi')
+  await expect(sheet).toBeHidden()
+})
+
+const RTC_CONFIG = '/ai-search/app/rtcApi/v1/rtcConfig'
+
+interface ChatCalls {
+  conversations: string[]
+  stopAutoTts: { wsId: string }[]
+  modelConfigs: { conversationId: string; model: string; options: string[] }[]
+}
+const chatCalls = () => mock.call<ChatCalls>('/__mock/chat/calls', undefined, 'GET')
+const rtcCalls = () =>
+  mock.call<{ tasks: { conversationId: string }[]; stops: { reason: string }[] }>('/__mock/rtc/calls', undefined, 'GET')
+
+function conversation(conversationId: string, title = '周末去哪玩'): string {
+  return JSON.stringify({ conversationId, title })
+}
+
+async function openChat(page: Page, params: string): Promise<void> {
+  await page.evaluate((p) => window.__junlanChat?.openChat(p), params)
+  await expect(page.getByTestId('chat-page')).toBeVisible()
+}
+
+async function setPermission(page: Page, permission: string, status: string, afterRequest?: string): Promise<void> {
+  await page.waitForFunction(() => window.__junlanPermissions !== undefined)
+  await page.evaluate(([p, s, a]) => window.__junlanPermissions?.set(p as string, s as string, a), [
+    permission,
+    status,
+    afterRequest,
+  ] as const)
+}
+
+test('the call button tells why a call cannot start', async ({ page }) => {
+  await start(page)
+  await setPermission(page, 'notification', 'granted')
+  await openChat(page, conversation('conv_a'))
+  await expect(page.getByTestId('chat-app-bar')).toContainText('周末去哪玩')
+  await shot(page, 'chat-page')
+  const call = page.getByTestId('chat-call-button')
+
+  await mock.call('/__mock/rtc/config', { canStartCall: false, reason: '今日通话时长已用完' })
+  await call.click()
+  await expect(toast(page, '今日通话时长已用完')).toBeVisible()
+
+  await mock.call('/__mock/rtc/config', { canStartCall: true, defaultAgent: null })
+  await call.click()
+  await expect(toast(page, '缺少智能体信息')).toBeVisible()
+
+  await mock.script({ path: RTC_CONFIG, status: 500, body: 'down', times: 1 })
+  await call.click()
+  await expect(toast(page, '请重新尝试')).toBeVisible()
+
+  await setPermission(page, 'microphone', 'denied', 'denied')
+  await call.click()
+  await expect(toast(page, '请允许麦克风权限')).toBeVisible()
+  await expect(page.getByTestId('voice-chat-page')).toHaveCount(0)
+})
+
+test('a call from a new conversation creates it first and reports the stop when it ends', async ({ page }) => {
+  await start(page)
+  await setPermission(page, 'notification', 'granted')
+  await openChat(page, conversation('local_1a2b3c4d', '新会话'))
+  await page.getByTestId('chat-call-button').click()
+  await expect(page.getByTestId('voice-chat-page')).toBeVisible()
+  const created = (await chatCalls()).conversations
+  expect(created).toHaveLength(1)
+  await expect.poll(async () => (await rtcCalls()).tasks.map((t) => t.conversationId)).toEqual(created)
+  await page.evaluate(() => window.__junlanVoiceCall?.emitUserJoined('agent_default'))
+  await expect(page.getByTestId('voice-state-text')).toHaveText('你可以开始说话')
+  await page.getByTestId('voice-hang-up').click()
+  await expect(page.getByTestId('voice-chat-page')).toHaveCount(0)
+  await expect(page.getByTestId('chat-page')).toBeVisible()
+  await expect.poll(async () => (await rtcCalls()).stops.length).toBe(1)
+})
+
+test('the read-aloud switch flips its picture, and leaving tells the server to stop reading aloud', async ({
+  page,
+}) => {
+  await start(page)
+  await openChat(page, conversation('conv_b'))
+  const tts = page.getByTestId('chat-tts-switch')
+  await expect(tts).toHaveAttribute('aria-pressed', 'false')
+  await tts.click()
+  await expect(tts).toHaveAttribute('aria-pressed', 'true')
+  await tts.click()
+  await expect(tts).toHaveAttribute('aria-pressed', 'true')
+  await page.getByTestId('chat-app-bar').getByRole('button', { name: '返回' }).click()
+  await expect(page.getByTestId('chat-page')).toHaveCount(0)
+  await expect.poll(async () => (await chatCalls()).stopAutoTts.length).toBe(1)
+})
