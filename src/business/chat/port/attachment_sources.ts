@@ -1,6 +1,7 @@
 import { PhotoPicker, type PhotoSource } from '@/universal/component/widget/PhotoPicker'
 import type { KnowledgeDoc } from '@/business/knowledge/model/knowledge_doc'
-import { logMessage } from '@/universal/common/util/log'
+import { KnowledgeDocPageType } from '@/business/knowledge/model/knowledge_doc_page_type'
+import { openKnowledgeList } from '@/business/knowledge/view/knowledge_routes'
 
 /** Where an attachment comes from: the camera or gallery, the system file picker, the knowledge documents. */
 export interface AttachmentSources {
@@ -44,10 +45,11 @@ function pickOneFile(accept: string): Promise<File | null> {
 const sources: AttachmentSources = {
   pickImage: (source) => PhotoPicker.pickImage(source),
   pickFile: (extensions) => pickOneFile(extensions.map((e) => `.${e}`).join(',')),
-  // Until the document list can be opened as a picker, a knowledge pick ends as an empty choice.
-  pickKnowledgeDocs: () => {
-    logMessage('knowledge picker not available')
-    return Promise.resolve(null)
+  pickKnowledgeDocs: async (selectedIds) => {
+    const docs = await openKnowledgeList<KnowledgeDoc[]>(KnowledgeDocPageType.multiChoice, {
+      selectedIds: [...selectedIds],
+    })
+    return Array.isArray(docs) ? docs : null
   },
 }
 

@@ -1,4 +1,6 @@
+import { registry } from '@/platform/controller'
 import type { AiModel } from '@/universal/common/config/model/ai_model'
+import { AiWebVM } from '@/business/home/viewmodel/AiWebVM'
 
 /** What a chat screen asks of its embedded page's view model (found by the screen's tag). */
 export interface ChatWebPage {
@@ -9,9 +11,11 @@ export interface ChatWebPage {
   setTts(on: boolean): void
   resetPlayer(): void
   releasePlayer(): void
-  isPlaying(): boolean
+  isPlaying(): Promise<boolean> | boolean
   /** The id of the answer being read aloud; empty when none. */
   getCurrentMsgId(): string
+  /** The page's web view, as the bridge's upload calls name it. */
+  readonly controller: unknown
 }
 
 /** The embedded page and input box a chat screen shares its tag with. */
@@ -21,8 +25,27 @@ export interface ChatPagePorts {
   inputModel(tag: string): AiModel | null
 }
 
+function webPageOf(vm: AiWebVM): ChatWebPage {
+  return {
+    injectAction: () => vm.injectAction(),
+    // Event names come from this app's own screens; the page's answer is nobody's business here.
+    callWeb: (type, params) => void vm.callWeb(type as Parameters<AiWebVM['callWeb']>[0], params),
+    setTts: (on) => void vm.setTts(on),
+    resetPlayer: () => void vm.resetPlayer(),
+    releasePlayer: () => void vm.releasePlayer(),
+    isPlaying: () => vm.isPlaying(),
+    getCurrentMsgId: () => vm.tts.msgId,
+    get controller() {
+      return vm.controller
+    },
+  }
+}
+
 const ports: ChatPagePorts = {
-  webPage: () => null,
+  webPage: (tag) => {
+    const vm = registry.findOrNull(AiWebVM, tag)
+    return vm ? webPageOf(vm) : null
+  },
   inputModel: () => null,
 }
 
@@ -30,7 +53,7 @@ export function chatPagePorts(): ChatPagePorts {
   return ports
 }
 
-/** Filled in at start by the embedded page and the input box (or by tests). */
+/** The input box fills in how its current model is read (tests fill in both). */
 export function setChatPagePorts(part: Partial<ChatPagePorts>): void {
   Object.assign(ports, part)
 }

@@ -29,6 +29,9 @@ export function conversationOfParams(params: string): Conversation {
  * what every such screen does the same way. The page's and the box's view models share the screen's tag.
  */
 export abstract class ChatInputHostVM extends Controller {
+  /** The screens open now, so a page's upload call finds the input box under the same page. */
+  private static readonly live = new Set<ChatInputHostVM>()
+
   /** The page reports an answer in progress: the box shows its stop button and takes no question. */
   readonly answering = ref(false)
   /** Set by the box while it records. */
@@ -45,6 +48,26 @@ export abstract class ChatInputHostVM extends Controller {
   ) {
     super()
     this.conversation = ref(conversationOfParams(params))
+  }
+
+  /** The open screen whose embedded page has this web view. */
+  static forPageController(controller: unknown): ChatInputHostVM | null {
+    if (!controller) return null
+    for (const host of ChatInputHostVM.live) if (host.web()?.controller === controller) return host
+    return null
+  }
+
+  override onInit(): void {
+    ChatInputHostVM.live.add(this)
+  }
+
+  override onClose(): void {
+    ChatInputHostVM.live.delete(this)
+  }
+
+  /** A page's "拍照解题" upload: the input box's own photo-solving flow. */
+  photoSolveChoice(): void {
+    logMessage('photoSolve: no input box photo solving on this screen')
   }
 
   protected web(): ChatWebPage | null {

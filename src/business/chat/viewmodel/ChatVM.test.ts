@@ -9,6 +9,7 @@ import type { ChatWebPage } from '../port/chat_page_ports'
 import { ChatVM, type ChatDeps } from './ChatVM'
 
 class FakeWeb implements ChatWebPage {
+  readonly controller = null
   dialog = false
   tts: boolean[] = []
   events: { type: string; params?: unknown }[] = []
@@ -113,9 +114,9 @@ describe('ChatVM page calls', () => {
     ['getTtsPlayStatus', ['getTtsPlayStatus'], '{"isPlaying":true,"msgId":"m7"}', '旧标题'],
     ['getWsId', ['getWsId'], 'ws1', '旧标题'],
     ['a name the screen does not answer', ['copy', 'x'], undefined, '旧标题'],
-  ])('%s', (_what, args, answer, title) => {
+  ])('%s', async (_what, args, answer, title) => {
     const { vm } = setup()
-    expect(vm.jsCall(args)).toEqual(answer)
+    expect(await vm.jsCall(args)).toEqual(answer)
     expect(vm.conversation.value.title).toBe(title)
   })
 

@@ -121,6 +121,7 @@ export class ChatVM extends ChatInputHostVM {
   }
 
   override onInit(): void {
+    super.onInit()
     this.autoTts.value = this.deps.autoTts.get()
   }
 
@@ -129,6 +130,7 @@ export class ChatVM extends ChatInputHostVM {
   }
 
   override onClose(): void {
+    super.onClose()
     this.releasePlayer()
     this.deps.api.stopAutoTts(this.deps.ws.getWsId())
     void this.deps.wakeLock.release()
@@ -172,7 +174,7 @@ export class ChatVM extends ChatInputHostVM {
       this.deps.api.stopAutoTts(this.deps.ws.getWsId())
       return true
     },
-    getTtsPlayStatus: () => JSON.stringify({ isPlaying: this.isPlaying(), msgId: this.getCurrentMsgId() }),
+    getTtsPlayStatus: async () => JSON.stringify({ isPlaying: await this.isPlaying(), msgId: this.getCurrentMsgId() }),
     getTtsState: () => this.autoTts.value,
     getWsId: () => {
       const id = this.deps.ws.getWsId()
@@ -237,8 +239,12 @@ export class ChatVM extends ChatInputHostVM {
   releasePlayer(): void {
     this.web()?.releasePlayer()
   }
-  isPlaying(): boolean {
-    return this.web()?.isPlaying() ?? false
+  async isPlaying(): Promise<boolean> {
+    try {
+      return (await this.web()?.isPlaying()) ?? false
+    } catch {
+      return false
+    }
   }
   getCurrentMsgId(): string {
     return this.web()?.getCurrentMsgId() ?? ''

@@ -8,6 +8,7 @@ function setup(conversationId = 'p1', withPage = true) {
   const events: unknown[] = []
   let dialog = false
   const web: ChatWebPage = {
+    controller: null,
     injectAction: () => {
       if (!dialog) return false
       dialog = false

@@ -35,6 +35,7 @@ export class PhotoSolveVM extends ChatInputHostVM {
   }
 
   override onClose(): void {
+    super.onClose()
     void this.deps.wakeLock.release()
   }
 

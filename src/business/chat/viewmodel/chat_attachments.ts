@@ -13,6 +13,7 @@ import { showToast } from '@/universal/component/dialog'
 import { logMessage } from '@/universal/common/util/log'
 import { ChatUploadType, FileUploadInfo, UploadStatus } from '../model/chat_upload_type'
 import { attachmentSources, type AttachmentSources } from '../port/attachment_sources'
+import { ChatInputHostVM } from './ChatInputHostVM'
 
 export const DOC_PARSE_PATH = '/ai-search/app/attachmentApi/v1/docParse'
 
@@ -35,8 +36,8 @@ export interface AttachmentDeps {
   fileLimit(): FileLimit | null
   toast(text: string): void
   newUploadId(): string
-  /** The page's photo-solving choice (the input box's own flow). */
-  photoSolve(): void
+  /** The photo-solving choice of the input box under the page with this web view. */
+  photoSolve(controller: unknown): void
 }
 
 const defaultDeps: AttachmentDeps = {
@@ -46,7 +47,7 @@ const defaultDeps: AttachmentDeps = {
   fileLimit: () => GlobalConfig.fileLimit,
   toast: showToast,
   newUploadId: () => uuidv4().replace(/-/g, ''),
-  photoSolve: () => logMessage('photoSolve from the page: no flow here'),
+  photoSolve: (controller) => ChatInputHostVM.forPageController(controller)?.photoSolveChoice(),
 }
 
 /** The text after the last "." of a name (the whole name when it has none). */
@@ -87,16 +88,16 @@ export class ChatAttachments {
   constructor(private readonly deps: AttachmentDeps = defaultDeps) {}
 
   /** Runs the kind a page named ("addFiles"); a name that is no kind does nothing. */
-  async addFiles(kindName: unknown, params: unknown, report: UploadReport): Promise<void> {
+  async addFiles(kindName: unknown, params: unknown, report: UploadReport, controller?: unknown): Promise<void> {
     const kind = ChatUploadType.toEnum(kindName)
     if (!kind) {
       logMessage(`addFiles: unknown kind ${String(kindName)}`)
       return
     }
-    await this.toPage(kind, params, report)
+    await this.toPage(kind, params, report, controller)
   }
 
-  async toPage(kind: ChatUploadType, params: unknown, report: UploadReport): Promise<void> {
+  async toPage(kind: ChatUploadType, params: unknown, report: UploadReport, controller?: unknown): Promise<void> {
     const { sources } = this.deps
     switch (kind) {
       case ChatUploadType.camera:
@@ -122,7 +123,7 @@ export class ChatAttachments {
         await this.pickKnowledge(params, report)
         return
       case ChatUploadType.photoSolve:
-        this.deps.photoSolve()
+        this.deps.photoSolve(controller)
         return
     }
   }
