@@ -160,3 +160,141 @@ test('the read-aloud switch flips its picture, and leaving tells the server to s
   await expect(page.getByTestId('chat-page')).toHaveCount(0)
   await expect.poll(async () => (await chatCalls()).stopAutoTts.length).toBe(1)
 })
+
+interface FileState {
+  status: number | null
+  uuid: string | null
+  docName: string | null
+  docId: string | null
+  count: number | null
+  type: string | null
+}
+const DOC_CONFIG = '/ai-search/app/configApi/v1/getDocConfig'
+const DOC_PARSE = '/ai-search/app/attachmentApi/v1/docParse'
+
+async function fileStates(frame: Frame): Promise<FileState[]> {
+  return (await pageEvents(frame, 'notifyAddFilesStatus')).flat() as FileState[]
+}
+
+/** The page's "文件" upload with a file of `size` bytes named `name`. */
+async function uploadFile(page: Page, frame: Frame, name: string, size: number): Promise<void> {
+  const chooser = page.waitForEvent('filechooser')
+  await pageCall(frame, 'addFiles', 'file')
+  await (await chooser).setFiles({ name, mimeType: 'application/octet-stream', buffer: Buffer.alloc(size, 1) })
+}
+
+test('the page names the conversation, and its title changes only for its own id', async ({ page }) => {
+  await start(page)
+  const frame = await openChat(page, conversation('local_1a2b3c4d', '第一个问题'))
+  const bar = page.getByTestId('chat-app-bar')
+  expect(await pageCall(frame, 'onConversationId', '{"conversationId":"conv_s1"}')).toBe(true)
+  await expect(bar).toContainText('新会话')
+  expect(await pageCall(frame, 'onTitle', '{"conversationId":"conv_other","title":"别的会话"}')).toBe(true)
+  expect(await pageCall(frame, 'onTitle', '{"conversationId":"conv_s1","title":"周末去哪玩"}')).toBe(true)
+  await expect(bar).toContainText('周末去哪玩')
+  expect(JSON.parse((await pageCall(frame, 'getModelInfo')) as string)).toEqual({
+    model: 'deepseek',
+    userAction: 'web_search',
+  })
+  expect(await pageCall(frame, 'getTtsState')).toBe(false)
+})
+
+test('a file uploads to the store and is parsed; too big, empty and unknown files are refused', async ({ page }) => {
+  await start(page)
+  const frame = await openChat(page, conversation('conv_f'))
+  await uploadFile(page, frame, '报告.pdf', 2048)
+  await expect.poll(async () => (await fileStates(frame)).map((s) => s.status)).toEqual([1, 2])
+  const [first, done] = await fileStates(frame)
+  expect(first).toEqual({ status: 1, uuid: first.uuid, docName: '报告.pdf', docId: null, count: null, type: 'file' })
+  expect(first.uuid).toMatch(/^[0-9a-f]{32}$/)
+  expect(done).toMatchObject({ status: 2, uuid: first.uuid, docId: expect.stringMatching(/^doc_/) })
+  const parses = (
+    await mock.call<{ parses: { fileSize: string; storageType: number }[] }>('/__mock/chat/calls', undefined, 'GET')
+  ).parses
+  expect(parses).toMatchObject([{ fileSize: '2048', storageType: 2 }])
+
+  for (const [name, size, text] of [
+    ['大文件.pdf', 10 * 1024 * 1024 + 1, 'pdf格式的文件最大支持10.0MB'],
+    ['空文件.txt', 0, '暂不支持上传空文件'],
+    ['程序.exe', 10, '暂不支持exe格式的文件'],
+  ] as const) {
+    await uploadFile(page, frame, name, size)
+    await expect(toast(page, text)).toBeVisible()
+  }
+  expect(await fileStates(frame)).toHaveLength(2)
+})
+
+test('a cancel mid-upload ends as cancelled on either store, a failing parse as -2, and the page goes on', async ({
+  page,
+}) => {
+  // The first store, so that the cancel interrupts the transfer itself.
+  await mock.script({
+    path: DOC_CONFIG,
+    body: {
+      success: true,
+      errCode: '',
+      errMessage: '',
+      data: {
+        attachment: [{ type: 'pdf', size: 10485760, img: false }],
+        attachmentStorageType: 1,
+        knowledgeStorageType: 1,
+      },
+    },
+  })
+  await mock.call('/__mock/objectstore/options', { putDelayMs: 3000 })
+  await start(page)
+  const frame = await openChat(page, conversation('conv_c'))
+  await uploadFile(page, frame, '草稿.pdf', 512)
+  await expect.poll(async () => (await fileStates(frame)).length).toBe(1)
+  const [uploading] = await fileStates(frame)
+  expect(await pageCall(frame, 'removeFile', 'file', uploading.uuid)).toBe(true)
+  await expect.poll(async () => (await fileStates(frame)).map((s) => s.status)).toEqual([1, -3])
+  await expect.poll(() => chatHook<string[]>(page, 'runningUploads()')).toEqual([])
+
+  await mock.call('/__mock/objectstore/options', { putDelayMs: 0 })
+  await mock.script({
+    path: DOC_PARSE,
+    body: { success: false, errCode: 'PARSE', errMessage: '解析失败', data: null },
+    times: 1,
+  })
+  await uploadFile(page, frame, '坏文件.pdf', 512)
+  await expect.poll(async () => (await fileStates(frame)).map((s) => s.status)).toEqual([1, -3, 1, -2])
+  expect((await mock.call<{ parses: unknown[] }>('/__mock/chat/calls', undefined, 'GET')).parses).toEqual([])
+  await uploadFile(page, frame, '好文件.pdf', 512)
+  await expect.poll(async () => (await fileStates(frame)).map((s) => s.status)).toEqual([1, -3, 1, -2, 1, 2])
+})
+
+test('a cancel on the second store lets the transfer end, then reports it cancelled without a parse', async ({
+  page,
+}) => {
+  await mock.call('/__mock/objectstore/options', { putDelayMs: 1500 })
+  await start(page)
+  const frame = await openChat(page, conversation('conv_t'))
+  await uploadFile(page, frame, '合同.pdf', 512)
+  await expect.poll(async () => (await fileStates(frame)).length).toBe(1)
+  const [uploading] = await fileStates(frame)
+  await pageCall(frame, 'removeFile', 'file', uploading.uuid)
+  await expect.poll(async () => (await fileStates(frame)).map((s) => s.status)).toEqual([1, -3])
+  const store = await mock.call<{ puts: { started: number; aborted: number } }>(
+    '/__mock/objectstore/objects',
+    undefined,
+    'GET',
+  )
+  expect(store.puts).toEqual({ started: 1, aborted: 0 })
+  expect((await mock.call<{ parses: unknown[] }>('/__mock/chat/calls', undefined, 'GET')).parses).toEqual([])
+})
+
+test('the page opens photo solving, whose page gets no answers from the screen', async ({ page }) => {
+  await start(page)
+  const frame = await openChat(page, conversation('conv_p'))
+  expect(await pageCall(frame, 'navigateTo', '/photoSolve.html')).toBe(true)
+  await expect(page.getByTestId('photo-solve-page')).toHaveCount(0)
+  await pageCall(frame, 'navigateTo', '/photoSolve.html', conversation('conv_p2', '拍照解题'))
+  await expect(page.getByTestId('photo-solve-page')).toBeVisible()
+  const solve = await fixture(page)
+  await shot(page, 'chat-photo-solve')
+  expect(await pageCall(solve, 'getModelInfo')).toBeNull()
+  await page.getByTestId('photo-solve-page').getByRole('button', { name: '返回' }).click()
+  await expect(page.getByTestId('photo-solve-page')).toHaveCount(0)
+  await expect(page.getByTestId('chat-page')).toBeVisible()
+})

@@ -26,6 +26,14 @@ function text(body: Record<string, unknown>, key: string, allowEmpty = false): s
   return v
 }
 
+function decodeURIComponentSafe(text: string): string {
+  try {
+    return decodeURIComponent(text)
+  } catch {
+    return text
+  }
+}
+
 export function register(app: MockApp): void {
   const state = () =>
     app.state.slot<ChatState>('chat', () => ({
@@ -82,7 +90,9 @@ export function register(app: MockApp): void {
     const storageType = body.storageType
     if (storageType !== 1 && storageType !== 2) badParam('参数错误: storageType')
     const store = storageType === 1 ? 'oss' : 'tos'
-    if (!uploaded().has(`${store}:${filePath}`)) return fail('FILE_NOT_FOUND', '文件不存在')
+    // The first store's client names the object as its upload address carries it, percent-encoded.
+    const known = [filePath, decodeURIComponentSafe(filePath)].some((k) => uploaded().has(`${store}:${k}`))
+    if (!known) return fail('FILE_NOT_FOUND', '文件不存在')
     const docId = `doc_${randomBytes(6).toString('hex')}`
     state().parses.push({ filePath, fileName, fileSize, storageType, docId })
     return ok({ filePath, docId })
