@@ -207,11 +207,9 @@ test('a file uploads to the store and is parsed; too big, empty and unknown file
   const [first, done] = await fileStates(frame)
   expect(first).toEqual({ status: 1, uuid: first.uuid, docName: '报告.pdf', docId: null, count: null, type: 'file' })
   expect(first.uuid).toMatch(/^[0-9a-f]{32}$/)
-  expect(done).toMatchObject({ status: 2, uuid: first.uuid, docId: expect.stringMatching(/^doc_/) })
-  const parses = (
-    await mock.call<{ parses: { fileSize: string; storageType: number }[] }>('/__mock/chat/calls', undefined, 'GET')
-  ).parses
-  expect(parses).toMatchObject([{ fileSize: '2048', storageType: 2 }])
+  expect(done).toMatchObject({ status: 2, uuid: first.uuid, docId: expect.stringMatching(/^[0-9a-f]{32}$/) })
+  const parses = await mock.log({ path: DOC_PARSE, method: 'POST' })
+  expect(parses.map((e) => JSON.parse(e.rawBody) as unknown)).toMatchObject([{ fileSize: '2048', storageType: 2 }])
 
   for (const [name, size, text] of [
     ['大文件.pdf', 10 * 1024 * 1024 + 1, 'pdf格式的文件最大支持10.0MB'],
@@ -259,7 +257,7 @@ test('a cancel mid-upload ends as cancelled on either store, a failing parse as 
   })
   await uploadFile(page, frame, '坏文件.pdf', 512)
   await expect.poll(async () => (await fileStates(frame)).map((s) => s.status)).toEqual([1, -3, 1, -2])
-  expect((await mock.call<{ parses: unknown[] }>('/__mock/chat/calls', undefined, 'GET')).parses).toEqual([])
+  expect(await mock.log({ path: DOC_PARSE, method: 'POST' })).toHaveLength(1)
   await uploadFile(page, frame, '好文件.pdf', 512)
   await expect.poll(async () => (await fileStates(frame)).map((s) => s.status)).toEqual([1, -3, 1, -2, 1, 2])
 })
@@ -281,7 +279,7 @@ test('a cancel on the second store lets the transfer end, then reports it cancel
     'GET',
   )
   expect(store.puts).toEqual({ started: 1, aborted: 0 })
-  expect((await mock.call<{ parses: unknown[] }>('/__mock/chat/calls', undefined, 'GET')).parses).toEqual([])
+  expect(await mock.log({ path: DOC_PARSE, method: 'POST' })).toEqual([])
 })
 
 test('the page opens photo solving, whose page gets no answers from the screen', async ({ page }) => {

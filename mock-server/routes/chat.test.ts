@@ -1,6 +1,6 @@
 // @vitest-environment node
 // The chat endpoints refuse what the real server refuses: other keys, wrong types, local conversation ids,
-// parses of objects never uploaded, calls without a session.
+// calls without a session.
 import '../test_env'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { MockApp } from '../app'
@@ -64,20 +64,6 @@ describe('chat endpoints', () => {
     ],
     ['a creation without parameters', 'conversationApi/v1/create', { timestamp: 0 }, 200, ''],
     ['a creation with parameters', 'conversationApi/v1/create', { title: 'x' }, 400, 'PARAM_ERROR'],
-    [
-      'a parse of an object never uploaded',
-      'attachmentApi/v1/docParse',
-      { filePath: 'objects-tos/file/a.pdf', fileName: 'a.pdf', fileSize: '3', storageType: 2 },
-      200,
-      'FILE_NOT_FOUND',
-    ],
-    [
-      'a parse with a numeric size',
-      'attachmentApi/v1/docParse',
-      { filePath: 'a', fileName: 'a.pdf', fileSize: 3, storageType: 2 },
-      400,
-      'PARAM_ERROR',
-    ],
   ])('%s', async (_what, path, body, status, errCode) => {
     const res = await post(path, body)
     expect([res.status, res.errCode]).toEqual([status, errCode])
@@ -88,25 +74,5 @@ describe('chat endpoints', () => {
     const a = (await post('conversationApi/v1/create', { timestamp: 0 })).data
     const b = (await post('conversationApi/v1/create', { timestamp: 0 })).data
     expect(a).not.toEqual(b)
-  })
-
-  it('parses an uploaded object and records it', async () => {
-    app.state
-      .slot('objectstore.objects', () => new Map<string, unknown>())
-      .set('tos:objects-tos/file/a.pdf', {
-        store: 'tos',
-        key: 'objects-tos/file/a.pdf',
-        bytes: Buffer.from('abc'),
-        contentType: '',
-      })
-    const res = await post('attachmentApi/v1/docParse', {
-      filePath: 'objects-tos/file/a.pdf',
-      fileName: 'a.pdf',
-      fileSize: '3',
-      storageType: 2,
-    })
-    expect(res.data).toMatchObject({ filePath: 'objects-tos/file/a.pdf', docId: expect.stringMatching(/^doc_/) })
-    const calls = (await (await fetch(`${base}/__mock/chat/calls`)).json()) as { parses: unknown[] }
-    expect(calls.parses).toHaveLength(1)
   })
 })

@@ -1,7 +1,7 @@
 // The chat page's own endpoints: stopping automatic read-aloud for a connection, storing a conversation's
-// model choice, creating a conversation before a voice call, and parsing an uploaded attachment. Each is
-// checked as the real server checks it: the caller's session, the body's keys and types, conversations the
-// server made, objects that really were uploaded. "/__mock/chat/calls" reads what the server saw.
+// model choice, creating a conversation before a voice call (attachments are parsed by the input box's
+// route). Each is checked as the real server checks it: the caller's session, the body's keys and types,
+// ids the server can know. "/__mock/chat/calls" reads what the server saw.
 import { randomBytes } from 'node:crypto'
 import type { MockApp } from '../app'
 import { badParam, bodyObject, fail, ok, requireLogin } from '../helpers'
@@ -11,7 +11,6 @@ interface ChatState {
   conversations: Map<string, string>
   stopAutoTts: { wsId: string }[]
   modelConfigs: { conversationId: string; model: string; options: string[] }[]
-  parses: { filePath: string; fileName: string; fileSize: string; storageType: number; docId: string }[]
 }
 
 /** The body's keys must be exactly these. */
@@ -26,23 +25,13 @@ function text(body: Record<string, unknown>, key: string, allowEmpty = false): s
   return v
 }
 
-function decodeURIComponentSafe(text: string): string {
-  try {
-    return decodeURIComponent(text)
-  } catch {
-    return text
-  }
-}
-
 export function register(app: MockApp): void {
   const state = () =>
     app.state.slot<ChatState>('chat', () => ({
       conversations: new Map(),
       stopAutoTts: [],
       modelConfigs: [],
-      parses: [],
     }))
-  const uploaded = () => app.state.slot('objectstore.objects', () => new Map<string, unknown>())
 
   app.post('/ai-search/app/conversationApi/v1/stopAutoTts', (ctx) => {
     const body = bodyObject(ctx)
@@ -79,25 +68,6 @@ export function register(app: MockApp): void {
     return ok({ conversationId })
   })
 
-  app.post('/ai-search/app/attachmentApi/v1/docParse', (ctx) => {
-    requireLogin(ctx)
-    const body = bodyObject(ctx)
-    onlyKeys(body, ['filePath', 'fileName', 'fileSize', 'storageType'])
-    const filePath = text(body, 'filePath')
-    const fileName = text(body, 'fileName')
-    const fileSize = text(body, 'fileSize')
-    if (!/^\d+$/.test(fileSize)) badParam('参数错误: fileSize')
-    const storageType = body.storageType
-    if (storageType !== 1 && storageType !== 2) badParam('参数错误: storageType')
-    const store = storageType === 1 ? 'oss' : 'tos'
-    // The first store's client names the object as its upload address carries it, percent-encoded.
-    const known = [filePath, decodeURIComponentSafe(filePath)].some((k) => uploaded().has(`${store}:${k}`))
-    if (!known) return fail('FILE_NOT_FOUND', '文件不存在')
-    const docId = `doc_${randomBytes(6).toString('hex')}`
-    state().parses.push({ filePath, fileName, fileSize, storageType, docId })
-    return ok({ filePath, docId })
-  })
-
   app.get('/__mock/chat/calls', () => {
     const s = state()
     return {
@@ -106,7 +76,6 @@ export function register(app: MockApp): void {
         conversations: [...s.conversations.keys()],
         stopAutoTts: s.stopAutoTts,
         modelConfigs: s.modelConfigs,
-        parses: s.parses,
       },
     }
   })

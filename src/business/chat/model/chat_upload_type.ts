@@ -1,37 +1,6 @@
 import type { JsonObject } from '@/universal/common/network/json_reader'
-import { enumMembers, NamedEnum } from '@/universal/common/network/wire_enum'
 
-/**
- * The attachment kinds: the upload buttons of an embedded chat page (its "addFiles" names) and the entries
- * of the input box's own upload menu.
- */
-export class ChatUploadType extends NamedEnum {
-  protected readonly typeName = 'ChatUploadType'
-  static readonly camera = new ChatUploadType('camera', '相机', 'assets/component/icon_input_camera.png')
-  static readonly gallery = new ChatUploadType('gallery', '相册', 'assets/component/icon_input_gallery.png')
-  static readonly file = new ChatUploadType('file', '文件', 'assets/component/icon_input_file.png')
-  static readonly knowledge = new ChatUploadType('knowledge', '知识库', 'assets/component/icon_input_knowledge.png')
-  static readonly photoSolve = new ChatUploadType(
-    'photoSolve',
-    '拍照解题',
-    'assets/component/icon_input_photo_solve.png',
-  )
-  static readonly values = enumMembers(ChatUploadType)
-
-  private constructor(
-    /** The wire name a page sends. */
-    name: string,
-    readonly label: string,
-    readonly icon: string,
-  ) {
-    super(name)
-  }
-
-  /** The kind a page names, or nothing for a name that is no kind (compared exactly). */
-  static toEnum(name: unknown): ChatUploadType | undefined {
-    return ChatUploadType.values.find((k) => k.name === name)
-  }
-}
+export { ChatUploadType } from '@/business/base/ai_input/ai_input_type'
 
 /** States of one attachment as the page reads them. */
 export const UploadStatus = Object.freeze({

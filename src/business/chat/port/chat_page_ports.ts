@@ -1,5 +1,8 @@
 import { registry } from '@/platform/controller'
 import type { AiModel } from '@/universal/common/config/model/ai_model'
+import { logMessage } from '@/universal/common/util/log'
+import { AiInputVM } from '@/business/base/ai_input/AiInputVM'
+import { ChatUploadType } from '@/business/base/ai_input/ai_input_type'
 import { AiWebVM } from '@/business/home/viewmodel/AiWebVM'
 
 /** What a chat screen asks of its embedded page's view model (found by the screen's tag). */
@@ -23,6 +26,8 @@ export interface ChatPagePorts {
   webPage(tag: string): ChatWebPage | null
   /** The input box's current model; throws when the box cannot be read. */
   inputModel(tag: string): AiModel | null
+  /** Runs the photo-solving entry of the input box under the tag. */
+  photoSolve(tag: string): void
 }
 
 function webPageOf(vm: AiWebVM): ChatWebPage {
@@ -46,14 +51,19 @@ const ports: ChatPagePorts = {
     const vm = registry.findOrNull(AiWebVM, tag)
     return vm ? webPageOf(vm) : null
   },
-  inputModel: () => null,
+  inputModel: (tag) => registry.find(AiInputVM, tag).aiModel.value,
+  photoSolve: (tag) => {
+    const box = registry.findOrNull(AiInputVM, tag)
+    if (box) void box.clickUploadAction(ChatUploadType.photoSolve)
+    else logMessage(`photoSolve: no input box under ${tag}`)
+  },
 }
 
 export function chatPagePorts(): ChatPagePorts {
   return ports
 }
 
-/** The input box fills in how its current model is read (tests fill in both). */
+/** Tests fill in stand-ins. */
 export function setChatPagePorts(part: Partial<ChatPagePorts>): void {
   Object.assign(ports, part)
 }

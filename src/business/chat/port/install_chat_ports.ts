@@ -3,23 +3,32 @@ import { logMessage } from '@/universal/common/util/log'
 import { setChatUploadPort } from '@/business/home/port/chat_upload_port'
 import { callWebList, type WebEventTarget } from '@/business/home/bridge/call_web'
 import { setKnowledgeChatOpener } from '@/business/knowledge/port/knowledge_chat_port'
-import { ChatUploadType } from '../model/chat_upload_type'
-import { ChatPage } from '../view/chat_pages'
+import { ChatUploadType } from '@/business/base/ai_input/ai_input_type'
+import { setAiInputScreens } from '@/business/base/ai_input/ai_input_ports'
+import { ChatPage, QuestionScanStandInPage } from '../view/chat_pages'
 
 /** The upload flow loads with its first use, so the start carries none of it. */
 const attachments = () => import('../viewmodel/chat_attachments').then((m) => m.ChatAttachments.instance)
 
 /**
- * What the other subsystems reach of the chat screens: the pages' upload calls, and the chat page opened
- * with chosen knowledge documents.
+ * What the other subsystems reach of the chat screens: the pages' upload calls, the chat page opened with
+ * chosen knowledge documents, and the input box's model sheet and exercise photo.
  */
 export function installChatPorts(): void {
+  setAiInputScreens({
+    selectModel: async (models, currentValue) =>
+      (await import('../view/model_select_alert')).showModelSelectAlert(models, currentValue),
+    scanQuestion: async () => (await appNavigator.push<string | null>(QuestionScanStandInPage)) ?? undefined,
+  })
   setChatUploadPort({
     isKind: (name) => ChatUploadType.toEnum(name) !== undefined,
     toPage: (name, arg, controller) => {
       if (!controller) return
       const report = (list: { toJson(): unknown }[]) =>
-        void callWebList(controller as WebEventTarget, list.map((x) => x.toJson()))
+        void callWebList(
+          controller as WebEventTarget,
+          list.map((x) => x.toJson()),
+        )
       void attachments()
         .then((a) => a.addFiles(name, arg ?? null, report, controller))
         .catch((e: unknown) => logMessage(`addFiles ${name} failed: ${String(e)}`))

@@ -5,14 +5,11 @@ import type { AiModel } from '@/universal/common/config/model/ai_model'
 import type { FileDoc } from '@/universal/component/ai_input/model/file_doc'
 import { logMessage } from '@/universal/common/util/log'
 import type { KnowledgeDoc } from '@/business/knowledge/model/knowledge_doc'
-import type { SelectKnowledgeInfo } from '@/business/knowledge/model/select_knowledge_info'
 import { Conversation } from '../model/conversation'
+import type { AiInputProtocol, SendTextOptions } from '@/business/base/ai_input/AiInputProtocol'
 import type { ChatPagePorts, ChatWebPage } from '../port/chat_page_ports'
 
-export interface SendTextExtras {
-  photoSolveUrl?: string | null
-  selectKnowledgeInfo?: SelectKnowledgeInfo | null
-}
+export type SendTextExtras = SendTextOptions
 
 /** The conversation a screen was opened with; a text that is none keeps the empty one. */
 export function conversationOfParams(params: string): Conversation {
@@ -28,16 +25,16 @@ export function conversationOfParams(params: string): Conversation {
  * A screen that hosts an embedded chat page above the AI input box: the state the box reads and sets, and
  * what every such screen does the same way. The page's and the box's view models share the screen's tag.
  */
-export abstract class ChatInputHostVM extends Controller {
+export abstract class ChatInputHostVM extends Controller implements AiInputProtocol {
   /** The screens open now, so a page's upload call finds the input box under the same page. */
   private static readonly live = new Set<ChatInputHostVM>()
 
   /** The page reports an answer in progress: the box shows its stop button and takes no question. */
-  readonly answering = ref(false)
+  readonly isAnswering = ref(false)
   /** Set by the box while it records. */
-  readonly recodeState = ref(AsrRecodeState.recodeFinish)
+  readonly asrState = ref(AsrRecodeState.recodeFinish)
   /** Set by the box: the finger is still on its voice button. */
-  readonly pointerInButton = ref(true)
+  readonly inButton = ref(true)
   readonly conversation
 
   constructor(
@@ -67,7 +64,7 @@ export abstract class ChatInputHostVM extends Controller {
 
   /** A page's "拍照解题" upload: the input box's own photo-solving flow. */
   photoSolveChoice(): void {
-    logMessage('photoSolve: no input box photo solving on this screen')
+    this.ports.photoSolve(this.params)
   }
 
   protected web(): ChatWebPage | null {
@@ -81,8 +78,8 @@ export abstract class ChatInputHostVM extends Controller {
 
   abstract sendTextAction(
     model: AiModel,
-    files: readonly FileDoc[],
-    knowledgeDocs: readonly KnowledgeDoc[],
+    files: FileDoc[],
+    knowledgeDocs: KnowledgeDoc[],
     question: string,
     totalKnowledgeCount: number,
     extras?: SendTextExtras,

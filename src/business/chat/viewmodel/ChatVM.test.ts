@@ -76,7 +76,7 @@ function setup(
     rtcConfig: vi.fn(async () => new RequestResponse<RtcConfig>({ success: true, data: rtcConfig() })),
   }
   const deps: ChatDeps = {
-    ports: { webPage: () => web, inputModel: () => null },
+    ports: { webPage: () => web, inputModel: () => null, photoSolve: vi.fn() },
     api,
     ws: { getWsId: () => 'ws1', connect2: vi.fn(async () => undefined) },
     autoTts: { get: () => stored, set: (on) => void (stored = on) },
@@ -132,7 +132,7 @@ describe('ChatVM page calls', () => {
     const ws = { getWsId: () => '', connect2: vi.fn(async () => undefined) }
     const { vm, web, api } = setup({}, { ws })
     expect(vm.jsCall(['onNotifyAnswerState', true])).toBe(true)
-    expect(vm.answering.value).toBe(true)
+    expect(vm.isAnswering.value).toBe(true)
     expect(vm.jsCall(['onInterruptTts'])).toBe(true)
     expect([web.resets, api.stopAutoTts.mock.calls]).toEqual([1, [['']]])
     expect(vm.jsCall(['getWsId'])).toBe('')
@@ -160,7 +160,10 @@ describe('ChatVM page calls', () => {
       '{"model":"deepseek","userAction":"deep"}',
     ],
   ])('getModelInfo from %s', (_what, inputModel, models, answer) => {
-    const { vm } = setup({}, { ports: { webPage: () => null, inputModel }, aiModels: () => models })
+    const { vm } = setup(
+      {},
+      { ports: { webPage: () => null, inputModel, photoSolve: vi.fn() }, aiModels: () => models },
+    )
     expect(vm.jsCall(['getModelInfo'])).toBe(answer)
   })
 })
@@ -246,7 +249,7 @@ describe('ChatVM read-aloud and dialogs', () => {
   })
 
   it('closes the screen on back without a dialog or without a page', () => {
-    const { vm, deps } = setup({}, { ports: { webPage: () => null, inputModel: () => null } })
+    const { vm, deps } = setup({}, { ports: { webPage: () => null, inputModel: () => null, photoSolve: vi.fn() } })
     vm.back()
     expect(deps.closePage).toHaveBeenCalledOnce()
   })

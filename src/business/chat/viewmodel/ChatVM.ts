@@ -157,7 +157,7 @@ export class ChatVM extends ChatInputHostVM {
     },
     onStartQuestion: () => undefined,
     onNotifyAnswerState: ([, state]) => {
-      this.answering.value = state === true
+      this.isAnswering.value = state === true
       return true
     },
     getModelInfo: () => this.modelInfo(),
@@ -254,8 +254,8 @@ export class ChatVM extends ChatInputHostVM {
 
   override async sendTextAction(
     model: AiModel,
-    files: readonly FileDoc[],
-    knowledgeDocs: readonly KnowledgeDoc[],
+    files: FileDoc[],
+    knowledgeDocs: KnowledgeDoc[],
     question: string,
     totalKnowledgeCount: number,
     extras: SendTextExtras = {},

@@ -23,7 +23,7 @@ function setup(conversationId = 'p1', withPage = true) {
     getCurrentMsgId: () => '',
   }
   const deps = {
-    ports: { webPage: () => (withPage ? web : null), inputModel: () => null },
+    ports: { webPage: () => (withPage ? web : null), inputModel: () => null, photoSolve: vi.fn() },
     api: {
       stopAutoTts: vi.fn(),
       updateChatModelConfig: vi.fn(async () => true),
@@ -43,7 +43,7 @@ describe('PhotoSolveVM', () => {
     (name) => {
       const { vm } = setup()
       expect(vm.jsCall([name, true])).toBeUndefined()
-      expect(vm.answering.value).toBe(false)
+      expect(vm.isAnswering.value).toBe(false)
     },
   )
 

@@ -50,8 +50,8 @@ export class PhotoSolveVM extends ChatInputHostVM {
 
   override async sendTextAction(
     model: AiModel,
-    files: readonly FileDoc[],
-    knowledgeDocs: readonly KnowledgeDoc[],
+    files: FileDoc[],
+    knowledgeDocs: KnowledgeDoc[],
     question: string,
     totalKnowledgeCount: number,
   ): Promise<boolean> {
