@@ -296,3 +296,62 @@ test('the page opens photo solving, whose page gets no answers from the screen',
   await expect(page.getByTestId('photo-solve-page')).toHaveCount(0)
   await expect(page.getByTestId('chat-page')).toBeVisible()
 })
+
+const chatBox = (page: Page) => page.getByTestId('chat-page').getByTestId('ai-input')
+
+test('a follow-up goes to the page as newQuestion, the stop button stops an answer, a model choice reaches the server', async ({
+  page,
+}) => {
+  await start(page)
+  const frame = await openChat(page, conversation('local_9f8e7d6c', '新会话'))
+  await shot(page, 'chat-page-box')
+  await chatBox(page).locator('textarea').fill('再讲讲 🙂')
+  await chatBox(page).getByTestId('ai-input-send').click()
+  await expect.poll(() => pageEvents(frame, 'newQuestion')).toHaveLength(1)
+  const [question] = (await pageEvents(frame, 'newQuestion')) as Record<string, unknown>[]
+  expect(Object.keys(question)).toEqual(['question', 'model', 'userAction', 'action'])
+  expect(Buffer.from(question.question as string, 'base64').toString('utf8')).toBe('再讲讲 🙂')
+  expect(question).toMatchObject({ model: 'deepseek', userAction: 'web_search', action: '' })
+
+  expect(await pageCall(frame, 'onNotifyAnswerState', true)).toBe(true)
+  await chatBox(page).getByTestId('ai-input-stop').click()
+  await expect.poll(() => pageEvents(frame, 'notifyStopAnswer')).toHaveLength(1)
+  await pageCall(frame, 'onNotifyAnswerState', false)
+
+  // A choice made while the server does not know the conversation goes out once it does; the new model
+  // keeps the options of the same name switched on.
+  await chatBox(page).getByTestId('ai-input-model-switch').click()
+  await expect(page.getByTestId('model-sheet').getByText('切换模型')).toBeVisible()
+  await page.getByTestId('model-sheet').getByTestId('model-row-qwen').click()
+  await expect(page.getByTestId('model-sheet')).toBeHidden()
+  expect(JSON.parse((await pageCall(frame, 'getModelInfo')) as string)).toEqual({
+    model: 'qwen',
+    userAction: 'web_search',
+  })
+  expect((await chatCalls()).modelConfigs).toEqual([])
+  await pageCall(frame, 'onConversationId', '{"conversationId":"conv_m1"}')
+  await expect
+    .poll(async () => (await chatCalls()).modelConfigs)
+    .toEqual([{ conversationId: 'conv_m1', model: 'qwen', options: ['web_search'] }])
+})
+
+test('photo solving with the camera sends the photo’s address with the question', async ({ page }) => {
+  await start(page)
+  await setPermission(page, 'camera', 'granted')
+  const frame = await openChat(page, conversation('conv_ps'))
+  // The page's own photo button runs the box's photo solving.
+  await pageCall(frame, 'addFiles', 'photoSolve')
+  await expect(page.getByTestId('question-scan-preview')).toBeVisible()
+  await expect(page.getByTestId('question-scan-shutter')).toBeEnabled()
+  await shot(page, 'chat-question-scan')
+  await page.getByTestId('question-scan-shutter').click()
+  await expect(page.getByTestId('question-scan-page')).toHaveCount(0)
+  await expect.poll(() => pageEvents(frame, 'newQuestion')).toHaveLength(1)
+  const [question] = (await pageEvents(frame, 'newQuestion')) as Record<string, unknown>[]
+  expect(question).toMatchObject({ question: '', action: 'photoSolveQuestion' })
+  const photo = await page.evaluate(async (url) => {
+    const res = await fetch(url)
+    return [res.status, res.headers.get('content-type')]
+  }, question.photoSolveUrl as string)
+  expect(photo).toEqual([200, 'image/png'])
+})
