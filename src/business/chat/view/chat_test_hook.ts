@@ -1,8 +1,12 @@
+import { registry } from '@/platform/controller'
 import { appNavigator } from '@/platform/navigator'
+import { AiInputVM } from '@/business/base/ai_input/AiInputVM'
+import { AiWebVM } from '@/business/home/viewmodel/AiWebVM'
 import { settings } from '@/universal/common/config/settings'
 import { GlobalConfig } from '@/universal/common/config/GlobalConfig'
 import { showBottomDialog } from '@/universal/component/dialog'
 import { ChatAttachments } from '../viewmodel/chat_attachments'
+import { ChatInputHostVM } from '../viewmodel/ChatInputHostVM'
 import { ChatPage, PhotoSolvePage } from './chat_pages'
 import AiModelSelectAlert from './component/AiModelSelectAlert.vue'
 
@@ -14,6 +18,8 @@ export interface ChatTestHook {
   openModelSheet(currentValue: string): Promise<string | null>
   /** Ids of the attachment uploads still running. */
   runningUploads(): string[]
+  /** What the screens opened with these parameter texts left registered: screens, pages, boxes. */
+  leftEntries(params: string[]): number
 }
 
 declare global {
@@ -37,5 +43,8 @@ export function installChatTestHook(): void {
       return chosen
     },
     runningUploads: () => ChatAttachments.instance.running,
+    leftEntries: (params) =>
+      ChatInputHostVM.openCount() +
+      params.filter((p) => registry.isRegistered(AiWebVM, p) || registry.isRegistered(AiInputVM, p)).length,
   }
 }

@@ -47,6 +47,11 @@ export abstract class ChatInputHostVM extends Controller implements AiInputProto
     this.conversation = ref(conversationOfParams(params))
   }
 
+  /** How many such screens are open. */
+  static openCount(): number {
+    return ChatInputHostVM.live.size
+  }
+
   /** The open screen whose embedded page has this web view. */
   static forPageController(controller: unknown): ChatInputHostVM | null {
     if (!controller) return null
