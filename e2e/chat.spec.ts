@@ -355,3 +355,44 @@ test('photo solving with the camera sends the photo’s address with the questio
   }, question.photoSolveUrl as string)
   expect(photo).toEqual([200, 'image/png'])
 })
+
+test('documents picked from the knowledge base reach the page in one report', async ({ page }) => {
+  const session = await mock.call<{ token: string; userId: string }>('/__mock/knowledge/session', { userId: 'u_kb' })
+  const ids = await mock.call<{ ids: string[] }>('/__mock/knowledge/seed', {
+    userId: session.userId,
+    count: 3,
+    prefix: '笔记',
+  })
+  await page.addInitScript((s) => {
+    localStorage.setItem('local_protocol_version', '1')
+    localStorage.setItem('local_login_state', 'true')
+    localStorage.setItem('local_user_token', JSON.stringify(s.token))
+    localStorage.setItem('local_userid', JSON.stringify(s.userId))
+  }, session)
+  await page.goto('/?apiEnv=test')
+  await page.waitForFunction(() => '__junlanChat' in window)
+  const frame = await openChat(page, conversation('conv_k'))
+  const picker = page.getByTestId('knowledge-list-page').last()
+
+  expect(await pageCall(frame, 'addFiles', 'knowledge')).toBe(true)
+  await expect(picker.getByTestId('knowledge-item')).toHaveCount(3)
+  // Two of the three: ticking every document comes back as the all-documents entry.
+  for (const name of ['笔记3.pdf', '笔记1.pdf']) {
+    await picker.getByTestId('knowledge-item').filter({ hasText: name }).click()
+  }
+  await picker.getByRole('button', { name: '确定(2)' }).click()
+  await expect.poll(() => pageEvents(frame, 'notifyAddFilesStatus')).toHaveLength(1)
+  const [picked] = (await pageEvents(frame, 'notifyAddFilesStatus')) as FileState[][]
+  expect(picked.map((s) => [s.status, s.type, s.uuid, s.count])).toEqual([
+    [2, 'knowledge', null, null],
+    [2, 'knowledge', null, null],
+  ])
+  expect(picked.every((s) => ids.ids.includes(s.docId!))).toBe(true)
+
+  await pageCall(frame, 'addFiles', 'knowledge')
+  await picker.getByTestId('knowledge-select-all').click()
+  await picker.getByRole('button', { name: '确定(3)' }).click()
+  await expect.poll(() => pageEvents(frame, 'notifyAddFilesStatus')).toHaveLength(2)
+  const [, all] = (await pageEvents(frame, 'notifyAddFilesStatus')) as FileState[][]
+  expect(all).toEqual([{ status: null, uuid: null, docName: null, docId: '-1', count: 3, type: 'knowledge' }])
+})
