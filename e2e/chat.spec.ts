@@ -48,7 +48,6 @@ test('the model sheet ticks the current model, scrolls a low one into view and h
 const RTC_CONFIG = '/ai-search/app/rtcApi/v1/rtcConfig'
 
 interface ChatCalls {
-  conversations: string[]
   stopAutoTts: { wsId: string }[]
   modelConfigs: { conversationId: string; model: string; options: string[] }[]
 }
@@ -134,9 +133,10 @@ test('a call from a new conversation creates it first and reports the stop when 
   await openChat(page, conversation('local_1a2b3c4d', '新会话'))
   await page.getByTestId('chat-call-button').click()
   await expect(page.getByTestId('voice-chat-page')).toBeVisible()
-  const created = (await chatCalls()).conversations
-  expect(created).toHaveLength(1)
-  await expect.poll(async () => (await rtcCalls()).tasks.map((t) => t.conversationId)).toEqual(created)
+  expect(await mock.log({ path: '/ai-search/app/conversationApi/v1/create', method: 'POST' })).toHaveLength(1)
+  await expect
+    .poll(async () => (await rtcCalls()).tasks.map((t) => t.conversationId))
+    .toEqual([expect.stringMatching(/^srv-/)])
   await page.evaluate(() => window.__junlanVoiceCall?.emitUserJoined('agent_default'))
   await expect(page.getByTestId('voice-state-text')).toHaveText('你可以开始说话')
   await page.getByTestId('voice-hang-up').click()

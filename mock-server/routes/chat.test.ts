@@ -62,17 +62,8 @@ describe('chat endpoints', () => {
       400,
       'PARAM_ERROR',
     ],
-    ['a creation without parameters', 'conversationApi/v1/create', { timestamp: 0 }, 200, ''],
-    ['a creation with parameters', 'conversationApi/v1/create', { title: 'x' }, 400, 'PARAM_ERROR'],
   ])('%s', async (_what, path, body, status, errCode) => {
     const res = await post(path, body)
     expect([res.status, res.errCode]).toEqual([status, errCode])
-  })
-
-  it('asks for a session to create, and hands out new ids', async () => {
-    expect((await post('conversationApi/v1/create', { timestamp: 0 }, '')).status).toBe(401)
-    const a = (await post('conversationApi/v1/create', { timestamp: 0 })).data
-    const b = (await post('conversationApi/v1/create', { timestamp: 0 })).data
-    expect(a).not.toEqual(b)
   })
 })

@@ -1,14 +1,11 @@
-// The chat page's own endpoints: stopping automatic read-aloud for a connection, storing a conversation's
-// model choice, creating a conversation before a voice call (attachments are parsed by the input box's
-// route). Each is checked as the real server checks it: the caller's session, the body's keys and types,
-// ids the server can know. "/__mock/chat/calls" reads what the server saw.
-import { randomBytes } from 'node:crypto'
+// The chat page's own endpoints: stopping automatic read-aloud for a connection and storing a conversation's
+// model choice (conversations are created by the home routes, attachments parsed by the input box's). Each
+// is checked as the real server checks it: the body's keys and types, ids the server can know.
+// "/__mock/chat/calls" reads what the server saw.
 import type { MockApp } from '../app'
 import { badParam, bodyObject, fail, ok, requireLogin } from '../helpers'
 
 interface ChatState {
-  /** Conversation id → owner. */
-  conversations: Map<string, string>
   stopAutoTts: { wsId: string }[]
   modelConfigs: { conversationId: string; model: string; options: string[] }[]
 }
@@ -28,7 +25,6 @@ function text(body: Record<string, unknown>, key: string, allowEmpty = false): s
 export function register(app: MockApp): void {
   const state = () =>
     app.state.slot<ChatState>('chat', () => ({
-      conversations: new Map(),
       stopAutoTts: [],
       modelConfigs: [],
     }))
@@ -58,22 +54,11 @@ export function register(app: MockApp): void {
     return ok(true)
   })
 
-  app.post('/ai-search/app/conversationApi/v1/create', (ctx) => {
-    const user = requireLogin(ctx)
-    const body = bodyObject(ctx)
-    // The client sends no parameters: the signed client's empty body.
-    onlyKeys(body, ['timestamp'])
-    const conversationId = `conv_${randomBytes(6).toString('hex')}`
-    state().conversations.set(conversationId, user.userId)
-    return ok({ conversationId })
-  })
-
   app.get('/__mock/chat/calls', () => {
     const s = state()
     return {
       status: 200,
       json: {
-        conversations: [...s.conversations.keys()],
         stopAutoTts: s.stopAutoTts,
         modelConfigs: s.modelConfigs,
       },

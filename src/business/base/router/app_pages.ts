@@ -14,8 +14,8 @@ import { logMessage } from '@/universal/common/util/log'
  * agentSearch {} · createAgent {} · createAgentDetail {role, mac, from}
  */
 const pages = {
-  chat: null as Component | null,
-  photoSolve: null as Component | null,
+  chat: lazyPage('ChatPage', () => import('@/business/chat/view/ChatPage.vue')) as Component | null,
+  photoSolve: lazyPage('PhotoSolvePage', () => import('@/business/chat/view/PhotoSolvePage.vue')) as Component | null,
   sharePreview: null as Component | null,
   gallery: lazyPage('GalleryPage', () => import('@/business/base/view/GalleryPage.vue')) as Component | null,
   myAgent: null as Component | null,
@@ -27,7 +27,7 @@ const pages = {
   notification: null as Component | null,
   report: null as Component | null,
   web: lazyPage('WebPage', () => import('@/business/base/view/WebPage.vue')) as Component | null,
-  voiceChat: null as Component | null,
+  voiceChat: lazyPage('VoiceChatPage', () => import('@/business/chat/view/VoiceChatPage.vue')) as Component | null,
   account: null as Component | null,
   aboutUs: null as Component | null,
   agentSearch: null as Component | null,
