@@ -341,11 +341,11 @@ test('photo solving with the camera sends the photo’s address with the questio
   const frame = await openChat(page, conversation('conv_ps'))
   // The page's own photo button runs the box's photo solving.
   await pageCall(frame, 'addFiles', 'photoSolve')
-  await expect(page.getByTestId('question-scan-preview')).toBeVisible()
-  await expect(page.getByTestId('question-scan-shutter')).toBeEnabled()
+  await expect(page.getByTestId('question-scanner-video')).toBeVisible()
   await shot(page, 'chat-question-scan')
-  await page.getByTestId('question-scan-shutter').click()
-  await expect(page.getByTestId('question-scan-page')).toHaveCount(0)
+  await page.getByTestId('question-scanner-shutter').click()
+  await page.getByTestId('question-cropper-confirm').click()
+  await expect(page.getByTestId('question-scanner-page')).toHaveCount(0, { timeout: 10_000 })
   await expect.poll(() => pageEvents(frame, 'newQuestion')).toHaveLength(1)
   const [question] = (await pageEvents(frame, 'newQuestion')) as Record<string, unknown>[]
   expect(question).toMatchObject({ question: '', action: 'photoSolveQuestion' })

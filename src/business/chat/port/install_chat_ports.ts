@@ -5,20 +5,20 @@ import { callWebList, type WebEventTarget } from '@/business/home/bridge/call_we
 import { setKnowledgeChatOpener } from '@/business/knowledge/port/knowledge_chat_port'
 import { ChatUploadType } from '@/business/base/ai_input/ai_input_type'
 import { setAiInputScreens } from '@/business/base/ai_input/ai_input_ports'
-import { ChatPage, QuestionScanStandInPage } from '../view/chat_pages'
+import { ChatPage } from '../view/chat_pages'
 
 /** The upload flow loads with its first use, so the start carries none of it. */
 const attachments = () => import('../viewmodel/chat_attachments').then((m) => m.ChatAttachments.instance)
 
 /**
  * What the other subsystems reach of the chat screens: the pages' upload calls, the chat page opened with
- * chosen knowledge documents, and the input box's model sheet and exercise photo.
+ * chosen knowledge documents, and the input box's model sheet and exercise camera.
  */
 export function installChatPorts(): void {
   setAiInputScreens({
     selectModel: async (models, currentValue) =>
       (await import('../view/model_select_alert')).showModelSelectAlert(models, currentValue),
-    scanQuestion: async () => (await appNavigator.push<string | null>(QuestionScanStandInPage)) ?? undefined,
+    scanQuestion: async () => (await import('@/business/agent/view/image_tool_pages')).openQuestionScanner(),
   })
   setChatUploadPort({
     isKind: (name) => ChatUploadType.toEnum(name) !== undefined,

@@ -4,8 +4,3 @@ import { lazyPage } from '@/platform/navigator'
 export const ChatPage = lazyPage('ChatPage', () => import('./ChatPage.vue'))
 export const PhotoSolvePage = lazyPage('PhotoSolvePage', () => import('./PhotoSolvePage.vue'))
 export const VoiceChatPage = lazyPage('VoiceChatPage', () => import('./VoiceChatPage.vue'))
-/** Photographs an exercise until the question scanner exists. */
-export const QuestionScanStandInPage = lazyPage(
-  'QuestionScanStandInPage',
-  () => import('./stand_in/QuestionScanStandInPage.vue'),
-)
