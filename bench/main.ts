@@ -308,7 +308,7 @@ function makeFigures(): Figures {
       value: 0,
       on: 'worst',
     }),
-    chatOpen: new Figure('chat.open', 'Chat page: question sent → start values in its page (median)', 'ms'),
+    chatOpen: new Figure('chat.open', "First page: question sent → chat page's start values (median)", 'ms'),
     ...chatLeftovers(),
   }
 }

@@ -1,4 +1,4 @@
-// The chat page: from the question sent to the start values its embedded page receives, and what 20
+// The chat page: from a question sent on the first page to the start values its embedded page receives, and what 20
 // openings and closings leave behind (frames, audio players, timers, registry entries).
 import type { Browser, Page } from '@playwright/test'
 import { profiledPage } from '../lib/profile'
@@ -90,12 +90,19 @@ async function startValues(page: Page): Promise<void> {
   await frame!.waitForSelector('#start-values', { timeout: 30_000 })
 }
 
-/** One opening of the chat page and the time until its page shows the start values. */
-async function openOnce(page: Page, params: string): Promise<number> {
+/** One question from the first page and the time from its send to the chat page's start values. */
+async function askOnce(page: Page, question: string): Promise<{ ms: number; params: string }> {
+  await page.getByTestId('home-ai-input-field').fill(question)
+  const send = page.getByTestId('home-ai-input-send')
+  await send.waitFor({ timeout: 30_000 })
   const t0 = await page.evaluate(() => performance.now())
-  await page.evaluate((p) => window.__junlanChat!.openChat(p), params)
+  await send.click()
   await startValues(page)
-  return (await page.evaluate(() => performance.now())) - t0
+  const ms = (await page.evaluate(() => performance.now())) - t0
+  const iframe = page.locator('[data-testid="chat-page"] [data-testid="ai-web-page"] iframe').last()
+  const frame = (await (await iframe.elementHandle())!.contentFrame())!
+  const values = JSON.parse(await frame.locator('#start-values').innerText()) as { params: string }
+  return { ms, params: values.params }
 }
 
 async function closeChat(page: Page): Promise<void> {
@@ -124,15 +131,16 @@ export async function measureChat(
       [session.token, session.userId],
     )
     await page.goto(`${base}/?apiEnv=test`)
+    await page.getByTestId('first-page').waitFor({ timeout: 30_000 })
     await page.waitForFunction(() => '__junlanChat' in window, undefined, { timeout: 30_000 })
     await page.waitForTimeout(3000)
     const before = await page.evaluate(() => ({ ...(window as ChatBenchWindow).__benchLive! }))
     const params: string[] = []
     const times: number[] = []
     for (let i = 0; i < CHAT_OPENINGS; i++) {
-      const p = JSON.stringify({ conversationId: `local_bench${String(i).padStart(3, '0')}`, title: `问题${i}` })
-      params.push(p)
-      times.push(await openOnce(page, p))
+      const asked = await askOnce(page, `第${i + 1}个问题`)
+      params.push(asked.params)
+      times.push(asked.ms)
       await closeChat(page)
     }
     // What a closed screen still has running ends within this (the slide-out, the page's own timeouts).
