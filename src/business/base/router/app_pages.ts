@@ -7,7 +7,7 @@ import { logMessage } from '@/universal/common/util/log'
  * The app's pages that jumps, links and the home screen open by name, with the props each takes. An entry
  * is null until its page exists: opening it logs and opens nothing, so a jump to it answers false.
  *
- * chat {params: conversation JSON text, model?: AiModel} · photoSolve {params} · sharePreview {params} ·
+ * chat {params: conversation JSON text, aiModel?: AiModel} · photoSolve {params} · sharePreview {params} ·
  * gallery {urls, initIndex} · myAgent {type: "chat"} · allConversation {type: ConversationType} ·
  * knowledgeList {pageType: KnowledgeDocPageType, knowledgeId?} · myShareKnowledge {} · notification {} ·
  * report {params} · web {url} · voiceChat {param: VoiceChatParam} · account {} · aboutUs {} ·

@@ -7,9 +7,12 @@ import type { FakeServer } from '@/universal/common/network/fake_adapter'
 import * as log from '@/universal/common/util/log'
 import { endSession, freshSession, toastText } from '@/business/mine/login/test_support'
 import { findHomeSessionOrNull } from '@/business/mine/login/home_session_port'
-import { pageRequests } from '@/business/base/router/app_pages'
+import { pageRequests, setAppPageForTest } from '@/business/base/router/app_pages'
 import { CONVERSATION_CREATE_PATH, HomeVM, RTC_CONFIG_PATH, USER_INFO_PATH } from './HomeVM'
 import { setHomeWebPages, type KeptWebPage } from './home_web_pages'
+
+// The pages these open stand empty here: what is asked of them is read back from the table.
+setAppPageForTest('voiceChat', null)
 
 const Root = defineComponent({ name: 'HomePage', setup: () => () => h('div') })
 const flush = () => new Promise((r) => setTimeout(r, 0))
@@ -214,7 +217,9 @@ describe('HomeVM', () => {
       await home.toVoiceChatPage()
       const call = pageRequests().at(-1)
       expect(call?.name).toBe('voiceChat')
-      expect(call?.props).toMatchObject({ param: { isDefaultAgent: true, agent: { agentId: 'a1', conversationId: '' } } })
+      expect(call?.props).toMatchObject({
+        param: { isDefaultAgent: true, agentDetail: { agentId: 'a1', conversationId: '' } },
+      })
     })
   })
 
