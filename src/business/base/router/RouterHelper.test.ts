@@ -31,6 +31,9 @@ beforeEach(async () => {
   setAppPageForTest('web', page('WebPage'))
   setAppPageForTest('gallery', page('GalleryPage'))
   setAppPageForTest('allConversation', page('AllConversationQueryPage'))
+  // The chat pages stand empty here: what the router asks of them is read back from the table.
+  setAppPageForTest('chat', null)
+  setAppPageForTest('photoSolve', null)
 })
 
 afterEach(async () => {
