@@ -28,6 +28,7 @@ import {
 } from './figures/page_figures'
 import { measureVoice, VOICE_PIECES, VOICE_PIECES_PER_FRAME } from './figures/voice_figures'
 import { KNOWLEDGE_DOCS, measureKnowledge } from './figures/knowledge_figures'
+import { CHAT_OPENINGS, measureChat } from './figures/chat_figures'
 import { Figure, sample } from './lib/figure'
 import { profileText } from './lib/profile'
 import {
@@ -46,8 +47,19 @@ const MOCK = `http://127.0.0.1:${MOCK_PORT}`
 const BASE = `http://127.0.0.1:${APP_PORT}`
 const OUT = { app: 'bench/dist-app', bare: 'bench/dist-baseline', pages: 'bench/dist-pages' }
 const BENCH_PAGES = ['pipeline', 'ws', 'pcm', 'voice', 'webchat'] as const
-type Group = 'screen' | 'bundle' | 'pipeline' | 'push' | 'pcm' | 'voice' | 'webchat' | 'knowledge' | 'input'
-const GROUPS: Group[] = ['screen', 'bundle', 'pipeline', 'push', 'pcm', 'voice', 'webchat', 'knowledge', 'input']
+type Group = 'screen' | 'bundle' | 'pipeline' | 'push' | 'pcm' | 'voice' | 'webchat' | 'knowledge' | 'input' | 'chat'
+const GROUPS: Group[] = [
+  'screen',
+  'bundle',
+  'pipeline',
+  'push',
+  'pcm',
+  'voice',
+  'webchat',
+  'knowledge',
+  'input',
+  'chat',
+]
 
 function argValue(name: string): string | undefined {
   const i = process.argv.indexOf(name)
@@ -168,6 +180,11 @@ interface Figures {
   kbPollIdle: Figure
   keystroke: Figure
   keystrokeRequests: Figure
+  chatOpen: Figure
+  chatFrames: Figure
+  chatPlayers: Figure
+  chatTimers: Figure
+  chatEntries: Figure
 }
 
 function makeFigures(): Figures {
@@ -291,6 +308,19 @@ function makeFigures(): Figures {
       value: 0,
       on: 'worst',
     }),
+    chatOpen: new Figure('chat.open', "First page: question sent → chat page's start values (median)", 'ms'),
+    ...chatLeftovers(),
+  }
+}
+
+function chatLeftovers(): Pick<Figures, 'chatFrames' | 'chatPlayers' | 'chatTimers' | 'chatEntries'> {
+  const none = { op: '<=', value: 0, on: 'worst' } as const
+  const after = `after ${CHAT_OPENINGS} chat pages opened and closed`
+  return {
+    chatFrames: new Figure('chat.leftFrames', `  frames left ${after}`, 'count', none),
+    chatPlayers: new Figure('chat.leftPlayers', '  audio players left', 'count', none),
+    chatTimers: new Figure('chat.leftTimers', '  timers left', 'count', none),
+    chatEntries: new Figure('chat.leftEntries', '  registry entries left', 'count', none),
   }
 }
 
@@ -388,6 +418,20 @@ async function oneRun(browser: Browser, f: Figures, run: number): Promise<void> 
     )
   }
   if (wants('knowledge')) await knowledgeRun(browser, f, counted)
+  if (wants('chat')) {
+    await sample(
+      counted,
+      [f.chatOpen, f.chatFrames, f.chatPlayers, f.chatTimers, f.chatEntries],
+      () => measureChat(browser, BASE, MOCK, resetMock),
+      (r) => {
+        f.chatOpen.add(r.openMs)
+        f.chatFrames.add(r.frames)
+        f.chatPlayers.add(r.players)
+        f.chatTimers.add(r.timers)
+        f.chatEntries.add(r.entries)
+      },
+    )
+  }
   if (wants('input')) {
     await sample(
       counted,
@@ -485,6 +529,7 @@ function selected(f: Figures): Figure[] {
     webchat: [f.webRoundTrips, f.webEvent, f.webFirstSample],
     knowledge: [f.kbLoad, f.kbLongTasks, f.kbLongest, f.kbNodes, f.kbSearch, f.kbComposing, f.kbPoll, f.kbPollIdle],
     input: [f.keystroke, f.keystrokeRequests],
+    chat: [f.chatOpen, f.chatFrames, f.chatPlayers, f.chatTimers, f.chatEntries],
   }
   return GROUPS.filter(wants).flatMap((g) => groups[g])
 }

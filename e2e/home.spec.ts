@@ -2,7 +2,7 @@
 // page, the call button's refusals.
 import { test, expect } from '@playwright/test'
 import { mock } from './support/mock'
-import { openHomeLoggedIn, openHomeLoggedOut, pageRequests, shot, stored, toast } from './support/home'
+import { openHomeLoggedIn, openHomeLoggedOut, shot, stored, toast } from './support/home'
 
 test.beforeEach(() => mock.reset())
 
@@ -29,18 +29,24 @@ test('a logged-in user sees the greeting with the nickname, the blessing, the ba
   await expect(page.getByTestId('home-knowledge-upload')).toBeVisible()
   await expect(page.getByTestId('home-call')).toHaveCount(0)
   // The content is kept for the next start.
-  expect(JSON.parse(String(await stored(page, 'local_blessing_banner')))).toMatchObject({ blessing: '愿你今天也有好心情' })
+  expect(JSON.parse(String(await stored(page, 'local_blessing_banner')))).toMatchObject({
+    blessing: '愿你今天也有好心情',
+  })
 })
 
-test('a question stores no documents and asks for the chat page with its parameters', async ({ page }) => {
+test('a question stores no documents and opens the chat page, whose page gets the question', async ({ page }) => {
   await openHomeLoggedIn(page, { extra: { web_knowledge_info: JSON.stringify({ knowledge_info: [] }) } })
   const box = page.getByTestId('home-page').getByTestId('ai-input')
   const field = box.locator('textarea')
   await field.fill('你好，世界 🌏')
   await box.getByTestId('ai-input-send').click()
-  await expect.poll(async () => (await pageRequests(page)).filter((r) => r.name === 'chat').length).toBe(1)
-  const chat = (await pageRequests(page)).find((r) => r.name === 'chat')!
-  const params = JSON.parse(String(chat.props.params)) as Record<string, unknown>
+  await expect(page.getByTestId('chat-page')).toBeVisible()
+  await expect(page.getByTestId('chat-app-bar')).toContainText('新会话')
+  const iframe = page.getByTestId('chat-page').getByTestId('ai-web-page').locator('iframe')
+  const frame = (await (await iframe.elementHandle())!.contentFrame())!
+  await frame.waitForSelector('#start-values')
+  const values = JSON.parse(await frame.locator('#start-values').innerText()) as Record<string, unknown>
+  const params = JSON.parse(String(values.params)) as Record<string, unknown>
   expect(params).toMatchObject({
     action: '',
     hasFile: false,
@@ -50,7 +56,7 @@ test('a question stores no documents and asks for the chat page with its paramet
   })
   expect(String(params.conversationId)).toMatch(/^local_[0-9a-f]{8}$/)
   expect(await stored(page, 'web_knowledge_info')).toBeNull()
-  // The box clears once the chat page was asked for.
+  // The box clears once the chat page opened.
   await expect(field).toHaveValue('')
 })
 

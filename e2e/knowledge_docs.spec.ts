@@ -178,6 +178,10 @@ test('batch page: select all, ask the chat about every parsed document; the base
   expect(JSON.parse(ask.conversation)).toMatchObject({ conversationId: expect.stringMatching(/^local_[0-9a-f]{8}$/) })
   const stored = JSON.parse(await webValue(page, 'knowledge_info')) as { knowledge_info: unknown[] }
   expect(stored.knowledge_info).toHaveLength(3)
+  // The question goes on in the chat page, over the list.
+  await expect(page.getByTestId('chat-page')).toBeVisible()
+  await page.getByTestId('chat-app-bar').getByRole('button', { name: '返回' }).click()
+  await expect(page.getByTestId('chat-page')).toHaveCount(0)
 
   await topList(page).getByTestId('knowledge-ask-all').click()
   await expect.poll(async () => (await chatRequests(page)).length).toBe(2)

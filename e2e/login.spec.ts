@@ -12,6 +12,12 @@ async function shot(page: Page, name: string): Promise<void> {
   if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png` })
 }
 
+/** The home page shows, logged in as `mobile`. */
+async function homeOf(page: Page, mobile: string): Promise<void> {
+  await expect(page.getByTestId('first-page')).toBeVisible()
+  await expect.poll(() => stored(page, 'local_user_phone')).toBe(mobile)
+}
+
 function stored(page: Page, key: string): Promise<unknown> {
   return page.evaluate((k) => {
     const raw = localStorage.getItem(k)
@@ -145,8 +151,8 @@ test('a new user logs in by SMS code; both pages close, the waiting action runs,
   await expect(code).toHaveCount(0)
   await expect(login).toHaveCount(0)
   expect(await routes(page)).toEqual(['/'])
-  // The home page's waiting action ran after the login.
-  await expect(page.getByTestId('home-user')).toHaveText(MOBILE)
+  // The home page is back, with the session of this user.
+  await homeOf(page, MOBILE)
   const logins = await mock.log({ path: LOGIN })
   expect(logins.map((r) => r.rawBody)).toEqual([
     `{"mobile":"${MOBILE}","verifyCode":"${wrong}"}`,
@@ -160,7 +166,7 @@ test('a new user logs in by SMS code; both pages close, the waiting action runs,
   // Later requests carry the session token, and a logged-in start asks for no login.
   await mock.clearLog()
   await page.reload()
-  await expect(page.getByTestId('home-user')).toHaveText(MOBILE)
+  await homeOf(page, MOBILE)
   await mock.waitForRequest(DOCS)
   const later = await mock.log({ path: '/ai-search/app/' })
   expect(later.length).toBeGreaterThan(0)
@@ -192,7 +198,7 @@ test('the code page paste takes the clipboard digits through its dialog', async 
   await shot(page, 'login_05_paste_dialog')
   await dialog.getByRole('button', { name: '复制' }).click()
   await expect(page.getByTestId('sms-code-page')).toHaveCount(0)
-  await expect(page.getByTestId('home-user')).toHaveText(MOBILE)
+  await homeOf(page, MOBILE)
 })
 
 test('back to the login page and on again within 50 s sends no second code by itself', async ({ page }) => {
@@ -254,7 +260,7 @@ test('a 401 NEED_LOGIN answer logs out keeping the device id and opens the login
     times: 1,
   })
   await page.reload()
-  await expect(page.getByTestId('home-user')).toHaveText(MOBILE)
+  await homeOf(page, MOBILE)
   await expect(toast(page, '请重新登录')).toBeVisible({ timeout: 5000 })
   const shownAt = Date.now()
   await expect.poll(() => stored(page, 'local_login_state')).toBe(false)

@@ -29,14 +29,18 @@ function hook<T>(page: Page, fn: (h: Hook, arg: unknown) => T | Promise<T>, arg?
   )
 }
 
+/** The session token of the user the test runs as (one the mock server knows, so the home page keeps it). */
+let token = ''
+
 /** A returning user who is logged in, on the home root. */
 async function start(page: Page): Promise<void> {
-  await page.addInitScript(() => {
+  token = (await mock.call<{ token: string }>('/__mock/knowledge/session', { userId: '10001' })).token
+  await page.addInitScript((t) => {
     localStorage.setItem('local_protocol_version', '1')
     localStorage.setItem('local_login_state', 'true')
-    localStorage.setItem('local_user_token', JSON.stringify('tok-e2e-123456'))
+    localStorage.setItem('local_user_token', JSON.stringify(t))
     localStorage.setItem('local_userid', JSON.stringify('10001'))
-  })
+  }, token)
   await page.goto('/?apiEnv=test&loggable=true')
   await expect(page.getByTestId('home-page')).toBeAttached()
   await page.waitForFunction(() => '__junlanWebHost' in window)
@@ -79,7 +83,7 @@ test('a chat page starts with its start values, the token among them', async ({ 
     'navBarHeight',
     'appBarHeight',
   ])
-  expect(values).toMatchObject({ token: 'to***', uid: '10001', appEnv: 'test', params: PARAMS })
+  expect(values).toMatchObject({ token: `${token.slice(0, 2)}***`, uid: '10001', appEnv: 'test', params: PARAMS })
   await shot(page, 'web_chat_01')
 })
 
@@ -134,7 +138,7 @@ test('every bridge button of the page is answered', async ({ page }) => {
   }
   await expect(page.locator('.van-toast').filter({ hasText: '跳转失败2:未知路由' })).toBeAttached()
   await frame.locator('#call-getInitHeaders').click()
-  await expect(answer(frame, 'getInitHeaders')).toHaveText(/^answer:"\{\\"token\\":\\"tok-e2e-123456\\"/)
+  await expect(answer(frame, 'getInitHeaders')).toHaveText(new RegExp(`^answer:"\\{\\\\"token\\\\":\\\\"${token}\\\\"`))
   await frame.locator('#call-checkPermission').click()
   await expect(answer(frame, 'checkPermission')).toHaveText(/^answer:(true|false)$/)
 

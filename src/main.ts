@@ -45,6 +45,7 @@ function installTestHooks(): void {
   void import('@/business/knowledge/view/knowledge_test_hook').then((m) => m.installKnowledgeTestHook())
   void import('@/business/base/ai_input/ai_input_test_hook').then((m) => m.installAiInputTestHook())
   void import('@/business/agent/view/image_tools_test_hook').then((m) => m.installImageToolsTestHook())
+  void import('@/business/chat/view/chat_test_hook').then((m) => m.installChatTestHook())
 }
 
 main()

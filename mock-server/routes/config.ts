@@ -102,6 +102,14 @@ function chatModels(ctx: MockContext): Record<string, unknown> {
         recently: false,
         updateTime: 1730419200000,
       },
+      // More models than the sheet shows at once, so a choice low in the list scrolls into view.
+      ...['glm', 'ernie', 'hunyuan', 'spark', 'baichuan', 'minimax', 'yi', 'step'].map((value, i) => ({
+        icon,
+        title: value.toUpperCase(),
+        value,
+        recently: false,
+        updateTime: 1730419200000 + i,
+      })),
     ],
   }
 }
@@ -122,12 +130,14 @@ const DOC_CONFIG = {
     { type: 'png', size: 10 * MB, img: true },
   ],
   attachment: [
-    { type: 'pdf', size: 20 * MB, img: false },
+    { type: 'pdf', size: 10 * MB, img: false },
     { type: 'docx', size: 10 * MB, img: false },
     { type: 'txt', size: 5 * MB, img: false },
     { type: 'jpg', size: 10 * MB, img: true },
     { type: 'jpeg', size: 10 * MB, img: true },
     { type: 'png', size: 10 * MB, img: true },
+    // A picture format the server treats as a document.
+    { type: 'bmp', size: 10 * MB, img: false },
   ],
   knowledgeStorageType: 1,
   attachmentStorageType: 2,

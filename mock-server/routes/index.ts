@@ -19,6 +19,7 @@ import * as knowledge from './knowledge'
 import * as aiInput from './ai_input'
 import * as agentImage from './agent_image'
 import * as home from './home'
+import * as chat from './chat'
 
 export interface RouteModule {
   register(app: MockApp): void
@@ -45,6 +46,7 @@ export const routeModules: RouteModule[] = [
   aiInput,
   agentImage,
   home,
+  chat,
 ]
 
 export function registerRoutes(app: MockApp): void {

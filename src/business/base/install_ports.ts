@@ -1,6 +1,7 @@
 import { setWebPageLoader } from '@/universal/common/config/web_page_port'
 import { installLoginSessionHooks } from '@/business/mine/login/LoginServer'
 import { installHomePorts } from '@/business/home/install_home_ports'
+import { installChatPorts } from '@/business/chat/port/install_chat_ports'
 import { registerAllModelReaders } from './model_readers'
 
 /**
@@ -12,6 +13,7 @@ export function installBusinessPorts(): void {
   registerAllModelReaders()
   installLoginSessionHooks()
   installHomePorts()
+  installChatPorts()
   // Loaded on first use: the web page pulls in much that itself reads the configuration.
   setWebPageLoader(() => import('@/business/base/view/WebPage.vue'))
 }

@@ -61,6 +61,11 @@ export class ChatUploadType extends NamedEnum {
     this.icon = `assets/component/icon_input_${iconName}.png`
   }
 
+  /** The kind a page's upload call names, compared exactly; nothing for a name that is no kind. */
+  static toEnum(name: unknown): ChatUploadType | undefined {
+    return ChatUploadType.values.find((k) => k.name === name)
+  }
+
   /** The menu's entries: photo solving is left out on the channel that may not offer it. */
   static menuEntries(isOppo: boolean): ChatUploadType[] {
     return ChatUploadType.values.filter((e) => !(isOppo && e === ChatUploadType.photoSolve))

@@ -34,6 +34,9 @@ beforeEach(async () => {
   setAppPageForTest('allConversation', page('AllConversationQueryPage'))
   setAppPageForTest('report', page('ReportPage'))
   setAppPageForTest('notification', page('NotificationPage'))
+  // The chat pages stand empty here: what the router asks of them is read back from the table.
+  setAppPageForTest('chat', null)
+  setAppPageForTest('photoSolve', null)
 })
 
 afterEach(async () => {

@@ -36,15 +36,15 @@ const knowledgeListOpener: PageOpener = {
  * The app's pages that jumps, links and the home screen open by name, with the props each takes. An entry
  * is null until its page exists: opening it logs and opens nothing, so a jump to it answers false.
  *
- * chat {params: conversation JSON text, model?: AiModel} · photoSolve {params} · sharePreview {params} ·
+ * chat {params: conversation JSON text, aiModel?: AiModel} · photoSolve {params} · sharePreview {params} ·
  * gallery {urls, initIndex} · myAgent {type: "chat"} · allConversation {type: ConversationType} ·
  * knowledgeList {pageType: KnowledgeDocPageType, knowledgeId?} · myShareKnowledge {} · notification {} ·
  * report {params} · web {url} · voiceChat {param: VoiceChatParam} · account {} · aboutUs {} ·
  * agentSearch {} · createAgent {} · createAgentDetail {role, mac, from}
  */
 const pages = {
-  chat: null as PageEntry,
-  photoSolve: null as PageEntry,
+  chat: lazyPage('ChatPage', () => import('@/business/chat/view/ChatPage.vue')) as PageEntry,
+  photoSolve: lazyPage('PhotoSolvePage', () => import('@/business/chat/view/PhotoSolvePage.vue')) as PageEntry,
   sharePreview: null as PageEntry,
   gallery: lazyPage('GalleryPage', () => import('@/business/base/view/GalleryPage.vue')) as PageEntry,
   myAgent: null as PageEntry,

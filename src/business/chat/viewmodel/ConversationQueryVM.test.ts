@@ -13,11 +13,16 @@ import {
   previewOf,
 } from './ConversationQueryVM'
 
-const ok = (data: unknown) => ({ status: 200, body: JSON.stringify({ success: true, errCode: '', errMessage: '', data }) })
+const ok = (data: unknown) => ({
+  status: 200,
+  body: JSON.stringify({ success: true, errCode: '', errMessage: '', data }),
+})
 const row = (id: string, extra: Record<string, unknown> = {}) => ({ conversationId: id, title: id, ...extra })
 const ids = (vm: ConversationQueryVM) => vm.dataList.value.map((c) => c.conversationId)
 const sentPages = () =>
-  server.seen.filter((r) => r.url === HISTORY_PAGE_PATH).map((r) => JSON.parse(String(r.body)) as Record<string, number>)
+  server.seen
+    .filter((r) => r.url === HISTORY_PAGE_PATH)
+    .map((r) => JSON.parse(String(r.body)) as Record<string, number>)
 
 let server: FakeServer
 beforeEach(async () => {
@@ -38,12 +43,16 @@ function pages(book: Record<number, unknown[]>, total: number, count: number): v
 
 describe('rows', () => {
   it('group titles stand before the first row of each run of one label', () => {
-    const rows = ['今天', '今天', '', '昨天', '今天'].map((t, i) => new Conversation({ conversationId: `${i}`, timeStage: t }))
+    const rows = ['今天', '今天', '', '昨天', '今天'].map(
+      (t, i) => new Conversation({ conversationId: `${i}`, timeStage: t }),
+    )
     expect(rows.map((_, i) => groupTitleAt(rows, i))).toEqual(['今天', null, null, '昨天', '今天'])
   })
 
   it('previews lose blanks and line feeds, not tabs or other white space', () => {
-    expect(previewOf(new Conversation({ firstAnswerContent: ' 第一 行\n第二\t行\u3000完 \n' }))).toBe('第一行第二\t行\u3000完')
+    expect(previewOf(new Conversation({ firstAnswerContent: ' 第一 行\n第二\t行\u3000完 \n' }))).toBe(
+      '第一行第二\t行\u3000完',
+    )
   })
 })
 

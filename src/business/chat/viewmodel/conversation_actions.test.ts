@@ -21,7 +21,13 @@ afterEach(async () => {
 })
 
 /** The editor's own props, as the rename handed them over. */
-function editorProps(): { minLength: number; maxLength: number; notice: string; text: string; confirm(t: string): void } {
+function editorProps(): {
+  minLength: number
+  maxLength: number
+  notice: string
+  text: string
+  confirm(t: string): void
+} {
   const top = appNavigator.entries.at(-1)
   return (top?.props as { contentProps: never }).contentProps
 }
@@ -32,14 +38,19 @@ it('the editor holds the title, the hint and the 3 to 20 bounds; a saved title s
   askRenameConversation(c, () => renamed++)
   const editor = editorProps()
   expect(editor).toMatchObject({ text: '旧标题', notice: '限制3～20个字符', minLength: 3, maxLength: 20 })
-  expect([2, 3, 20, 21].map((n) => inputBoundsError('字'.repeat(n), 3, 20) === null)).toEqual([false, true, true, false])
+  expect([2, 3, 20, 21].map((n) => inputBoundsError('字'.repeat(n), 3, 20) === null)).toEqual([
+    false,
+    true,
+    true,
+    false,
+  ])
   editor.confirm('新标题')
   await flush()
   expect(JSON.parse(String(server.last.body))).toEqual({ conversationId: 'c1', title: '新标题' })
   expect([c.title, renamed]).toEqual(['新标题', 1])
 })
 
-it('a refused rename keeps the title and shows the server\'s message', async () => {
+it("a refused rename keeps the title and shows the server's message", async () => {
   server.on(CONVERSATION_UPDATE_PATH, { status: 200, body: '{"success":false,"errCode":"E","errMessage":"含敏感词"}' })
   const c = new Conversation({ conversationId: 'c1', title: '旧标题' })
   askRenameConversation(c, () => {})

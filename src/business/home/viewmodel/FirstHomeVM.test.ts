@@ -8,15 +8,21 @@ import type { InternalAxiosRequestConfig } from 'axios'
 import type { FakeServer } from '@/universal/common/network/fake_adapter'
 import { HttpManager } from '@/universal/common/network/HttpManager'
 import { endSession, freshSession, toastText } from '@/business/mine/login/test_support'
-import { pageRequests } from '@/business/base/router/app_pages'
+import { pageRequests, setAppPageForTest } from '@/business/base/router/app_pages'
 import { registerAiInputBox, type AiInputBox } from '@/business/base/port/ai_input_box_port'
 import { AiModel } from '@/business/chat/model/ai_model'
 import { BlessingBanner, RecommendAction, RecommendActionType as T } from '@/business/home/model/blessing_banner'
 import { FirstHomeVM, HOME_CONTENT_PATH, UPDATE_SETTING_PATH } from './FirstHomeVM'
 
+// The pages these open stand empty here: what is asked of them is read back from the table.
+setAppPageForTest('chat', null)
+
 const Root = defineComponent({ name: 'HomePage', setup: () => () => h('div') })
 const flush = () => new Promise((r) => setTimeout(r, 0))
-const ok = (data: unknown) => ({ status: 200, body: JSON.stringify({ success: true, errCode: '', errMessage: '', data }) })
+const ok = (data: unknown) => ({
+  status: 200,
+  body: JSON.stringify({ success: true, errCode: '', errMessage: '', data }),
+})
 const q = (title: string) => ({ type: 4, title })
 const content = (blessing: string, normal: unknown[]) => ({ blessing, blessingIcon: '', normalRecommendList: normal })
 const contentRequests = () => server.seen.filter((r) => r.url === HOME_CONTENT_PATH).length
@@ -27,7 +33,10 @@ let afterSends: number
 let unregisterBox: () => void
 
 function makePage(): FirstHomeVM {
-  return registry.put(FirstHomeVM, () => new FirstHomeVM({ now: () => new Date(2026, 0, 1, hour, 0), shuffle: () => {} }))
+  return registry.put(
+    FirstHomeVM,
+    () => new FirstHomeVM({ now: () => new Date(2026, 0, 1, hour, 0), shuffle: () => {} }),
+  )
 }
 
 beforeEach(async () => {
@@ -139,7 +148,9 @@ describe('clickRecommendAction', () => {
     await page.clickRecommendAction(new RecommendAction(T.normalQuestion, '', '', '讲个笑话'))
     expect(afterSends).toBe(1)
     const chat = pageRequests().at(-1)!
-    expect(JSON.parse(String(chat.props.params))).toMatchObject({ question: Buffer.from('讲个笑话').toString('base64') })
+    expect(JSON.parse(String(chat.props.params))).toMatchObject({
+      question: Buffer.from('讲个笑话').toString('base64'),
+    })
     AppPackageInfo.instance.channel = 'huawei'
     await page.clickRecommendAction(new RecommendAction(T.normalQuestion, '', '', '再来一个'))
     expect(afterSends).toBe(1)
@@ -177,10 +188,19 @@ describe('sendTextAction', () => {
 it('remembers the model locally even when the server refuses it', async () => {
   const page = makePage()
   server.on(UPDATE_SETTING_PATH, { status: 200, body: '{"success":false,"errCode":"E","errMessage":"no"}' })
-  const model = AiModel.fromJson({ value: 'qwen', option: [{ value: 'web', selected: true }, { value: 'x', selected: true, disable: true }] })
+  const model = AiModel.fromJson({
+    value: 'qwen',
+    option: [
+      { value: 'web', selected: true },
+      { value: 'x', selected: true, disable: true },
+    ],
+  })
   expect(await page.updateChatModelConfig(model)).toBe(false)
   expect(UserInfo.instance.getLastHomeUsedModel()?.toJson()).toEqual({ model: 'qwen', options: ['web'] })
-  const sent = JSON.parse(String(server.seen.find((r) => r.url === UPDATE_SETTING_PATH)?.body)) as Record<string, unknown>
+  const sent = JSON.parse(String(server.seen.find((r) => r.url === UPDATE_SETTING_PATH)?.body)) as Record<
+    string,
+    unknown
+  >
   expect(sent).toEqual({
     propKey: 'lastHomeUsedModel',
     propVal: '{"model":"qwen","options":["web"]}',

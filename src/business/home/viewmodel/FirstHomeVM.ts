@@ -237,7 +237,7 @@ export class FirstHomeVM extends Controller implements AiInputProtocol {
     if (stored === null) await user.removeForWeb(KNOWLEDGE_INFO_KEY)
     else await user.setForWeb(KNOWLEDGE_INFO_KEY, knowledgeInfoText(stored))
     const text = JSON.stringify(params)
-    return AppPackageInfo.instance.sendChecker(() => openAppPage('chat', { params: text, model }))
+    return AppPackageInfo.instance.sendChecker(() => openAppPage('chat', { params: text, aiModel: model }))
   }
 
   async sendStopAnswerAction(): Promise<boolean> {
@@ -249,7 +249,11 @@ export class FirstHomeVM extends Controller implements AiInputProtocol {
     const config = new ChatModelConfig(model.value, chosenOptions(model))
     await UserInfo.instance.setLastHomeUsedModel(config)
     const res = await HttpManager._getManager().post(UPDATE_SETTING_PATH, {
-      params: { propKey: 'lastHomeUsedModel', propVal: JSON.stringify(config.toJson()), valText: '首页最后一次使用的模型' },
+      params: {
+        propKey: 'lastHomeUsedModel',
+        propVal: JSON.stringify(config.toJson()),
+        valText: '首页最后一次使用的模型',
+      },
     })
     return res?.success ?? false
   }

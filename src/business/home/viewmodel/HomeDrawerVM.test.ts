@@ -6,7 +6,7 @@ import { GlobalConfig } from '@/universal/common/config/GlobalConfig'
 import { UserInfo } from '@/universal/common/config/UserInfo'
 import type { FakeServer } from '@/universal/common/network/fake_adapter'
 import { endSession, freshSession, toastText } from '@/business/mine/login/test_support'
-import { pageRequests } from '@/business/base/router/app_pages'
+import { pageRequests, setAppPageForTest } from '@/business/base/router/app_pages'
 import { registerAiInputBox, type AiInputBox } from '@/business/base/port/ai_input_box_port'
 import { AiModels } from '@/business/chat/model/ai_model'
 import { Conversation } from '@/business/chat/model/conversation'
@@ -22,18 +22,30 @@ import {
   type DrawerHome,
 } from './HomeDrawerVM'
 
+// The pages these open stand empty here: what is asked of them is read back from the table.
+setAppPageForTest('chat', null)
+
 const Root = defineComponent({ name: 'HomePage', setup: () => () => h('div') })
 const flush = () => new Promise((r) => setTimeout(r, 0))
-const ok = (data: unknown) => ({ status: 200, body: JSON.stringify({ success: true, errCode: '', errMessage: '', data }) })
+const ok = (data: unknown) => ({
+  status: 200,
+  body: JSON.stringify({ success: true, errCode: '', errMessage: '', data }),
+})
 const refused = (errMessage = '') => ({
   status: 200,
   body: JSON.stringify({ success: false, errCode: 'E', errMessage, data: null }),
 })
 const plain = (i: number) => ({ conversationId: `c${i}`, title: `对话${i}` })
-const agent = (i: number, agentId: string, onlineStatus = 0) => ({ conversationId: `a${i}`, agentId, agentName: agentId, onlineStatus })
+const agent = (i: number, agentId: string, onlineStatus = 0) => ({
+  conversationId: `a${i}`,
+  agentId,
+  agentName: agentId,
+  onlineStatus,
+})
 const page = (records: unknown[]) => ok({ records, total: records.length, size: 100, current: 1, pages: 1 })
 const hits = (path: string) => server.seen.filter((r) => r.url.split('?')[0] === path).length
-const lastModel = (propVal: unknown) => ok({ configs: { lastHomeUsedModel: { propKey: 'lastHomeUsedModel', propVal } } })
+const lastModel = (propVal: unknown) =>
+  ok({ configs: { lastHomeUsedModel: { propKey: 'lastHomeUsedModel', propVal } } })
 
 let server: FakeServer
 let home: DrawerHome & { closed: number; dots: number }
@@ -49,7 +61,10 @@ beforeEach(async () => {
   appNavigator.setRoot(Root)
   GlobalConfig.lastModelRestored = false
   GlobalConfig.setting = null
-  GlobalConfig.aiModels = AiModels.fromJson({ model: 'deepseek', modelList: [{ value: 'deepseek' }, { value: 'qwen' }] })
+  GlobalConfig.aiModels = AiModels.fromJson({
+    model: 'deepseek',
+    modelList: [{ value: 'deepseek' }, { value: 'qwen' }],
+  })
   home = {
     isLogin: ref(false),
     loginInfo: shallowRef(new LoginInfo()),
@@ -129,7 +144,9 @@ describe('getAllList', () => {
     const drawer = makeDrawer()
     await drawer.getUnreadCount()
     await drawer.getUnreadCount()
-    expect([drawer.unreadCount.value, drawer.notificationTotal.value, home.dots, hits(NOTIFY_LIST_PATH)]).toEqual([5, 12, 2, 1])
+    expect([drawer.unreadCount.value, drawer.notificationTotal.value, home.dots, hits(NOTIFY_LIST_PATH)]).toEqual([
+      5, 12, 2, 1,
+    ])
     server.on(NOTIFY_UNREAD_PATH, refused())
     await drawer.getUnreadCount()
     expect(drawer.unreadCount.value).toBe(5)

@@ -11,6 +11,9 @@ import { setAppPageForTest } from '@/business/base/router/app_pages'
 import { CONVERSATION_CREATE_PATH, HomeVM, RTC_CONFIG_PATH, USER_INFO_PATH } from './HomeVM'
 import { setHomeWebPages, type KeptWebPage } from './home_web_pages'
 
+// The pages these open stand empty here: what is asked of them is read back from the table.
+setAppPageForTest('voiceChat', null)
+
 const Root = defineComponent({ name: 'HomePage', setup: () => () => h('div') })
 const flush = () => new Promise((r) => setTimeout(r, 0))
 const envelope = (data: unknown, success = true, errMessage = '') => ({
@@ -216,7 +219,7 @@ describe('HomeVM', () => {
       await home.toVoiceChatPage()
       restore()
       expect(opened).toHaveLength(1)
-      expect(opened[0]).toMatchObject({ param: { isDefaultAgent: true, agent: { agentId: 'a1', conversationId: '' } } })
+      expect(opened[0]).toMatchObject({ param: { isDefaultAgent: true, agentDetail: { agentId: 'a1', conversationId: '' } } })
     })
   })
 

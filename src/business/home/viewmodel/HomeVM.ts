@@ -14,7 +14,7 @@ import { WebEvent } from '@/business/base/model/app_event'
 import { SystemChrome } from '@/business/base/port/SystemChrome'
 import { openAppPage } from '@/business/base/router/app_pages'
 import type { NotifyUnreadCount } from '@/business/home/model/notify_unread_count'
-import type { RtcConfig } from '@/business/chat/model/rtc_config'
+import { VoiceChatParam, type RtcConfig } from '@/business/chat/model/rtc_config'
 import { LoginServer } from '@/business/mine/login/LoginServer'
 import { registerHomeSession, type HomeSession } from '@/business/mine/login/home_session_port'
 import { LoginInfo } from '@/business/mine/model/login_info'
@@ -115,7 +115,10 @@ export class HomeVM extends Controller implements HomeSession {
     } catch (e) {
       logMessage(`home start: ${errorText(e)}`)
     }
-    registry.findOrNull(HomeDrawerVM)?.getAllList().catch((e: unknown) => logMessage(`getAllList: ${errorText(e)}`))
+    registry
+      .findOrNull(HomeDrawerVM)
+      ?.getAllList()
+      .catch((e: unknown) => logMessage(`getAllList: ${errorText(e)}`))
     this.startLinks().catch((e: unknown) => logMessage(`AppLinksService 初始化失败: ${errorText(e)}`))
     void this.checkLogin()
   }
@@ -228,7 +231,10 @@ export class HomeVM extends Controller implements HomeSession {
       } catch {
         // nothing to hide
       }
-      registry.findOrNull(HomeDrawerVM)?.getAllList().catch(() => undefined)
+      registry
+        .findOrNull(HomeDrawerVM)
+        ?.getAllList()
+        .catch(() => undefined)
     } else {
       this.lastDrawerCloseTime = this.now()
     }
@@ -289,7 +295,10 @@ export class HomeVM extends Controller implements HomeSession {
         }
       }
       if (isLogin) {
-        registry.findOrNull(HomeDrawerVM)?.getAllList().catch((e: unknown) => logMessage(`getAllList: ${errorText(e)}`))
+        registry
+          .findOrNull(HomeDrawerVM)
+          ?.getAllList()
+          .catch((e: unknown) => logMessage(`getAllList: ${errorText(e)}`))
       } else {
         this.redDot.value = false
       }
@@ -297,7 +306,10 @@ export class HomeVM extends Controller implements HomeSession {
       logMessage(`notifyWebLoginChange global error: ${errorText(e)}`)
       return
     }
-    registry.findOrNull(FirstHomeVM)?.initialRequest().catch(() => undefined)
+    registry
+      .findOrNull(FirstHomeVM)
+      ?.initialRequest()
+      .catch(() => undefined)
     findHomeKnowledgeListOrNull()?.setLoginState(isLogin)
   }
 
@@ -358,6 +370,6 @@ export class HomeVM extends Controller implements HomeSession {
     const created = await http.post<Record<string, unknown>>(CONVERSATION_CREATE_PATH)
     const id = created?.data?.['conversationId']
     agent.conversationId = typeof id === 'string' ? id : ''
-    await openAppPage('voiceChat', { param: { isDefaultAgent: true, agent, rtcConfig: config } })
+    await openAppPage('voiceChat', { param: new VoiceChatParam(true, agent, config) })
   }
 }

@@ -37,7 +37,13 @@ describe('buildQuestion', () => {
   it.each([
     { name: 'nothing attached', over: {}, stored: null, action: '', hasFile: false },
     { name: 'a whole base', over: { wholeBaseCount: 4 }, stored: ['-1'], action: '', hasFile: true },
-    { name: 'files win over documents', over: { files: [file], docs: [doc('d1')] }, stored: ['f1'], action: '', hasFile: true },
+    {
+      name: 'files win over documents',
+      over: { files: [file], docs: [doc('d1')] },
+      stored: ['f1'],
+      action: '',
+      hasFile: true,
+    },
     { name: 'documents', over: { docs: [doc('d1')] }, stored: ['d1'], action: '', hasFile: true },
     { name: 'a photo', over: { photoSolveUrl: 'p.png' }, stored: null, action: 'photoSolveQuestion', hasFile: false },
     {

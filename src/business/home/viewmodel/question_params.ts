@@ -47,7 +47,8 @@ export function buildQuestion(input: QuestionInput, newId: () => string = makeLo
   const allDocs = [KnowledgeDoc.all(n)]
   let stored: readonly (FileDoc | KnowledgeDoc)[] | null =
     n >= 1 ? allDocs : files.length > 0 ? files : docs.length > 0 ? docs : null
-  let action: string = input.photoSolveUrl !== undefined ? ConversationAction.photoSolveQuestion : ConversationAction.plain
+  let action: string =
+    input.photoSolveUrl !== undefined ? ConversationAction.photoSolveQuestion : ConversationAction.plain
 
   if (s?.type === KnowledgeType.allKnowledge) {
     stored = allDocs

@@ -34,11 +34,12 @@ describe('chooseContent', () => {
   })
 
   it('drops agent banners and keeps the record without agent entries in its shuffled order', () => {
-    const b = new BlessingBanner('', '', [act(T.agentJump, 'ab'), act(T.innerWebJump, 'web')], [
-      act(T.normalQuestion, 'x'),
-      act(T.agentJump, 'ag'),
-      act(T.normalQuestion, 'y'),
-    ])
+    const b = new BlessingBanner(
+      '',
+      '',
+      [act(T.agentJump, 'ab'), act(T.innerWebJump, 'web')],
+      [act(T.normalQuestion, 'x'), act(T.agentJump, 'ag'), act(T.normalQuestion, 'y')],
+    )
     const reverse = <X>(list: X[]) => void list.reverse()
     const { banners } = chooseContent(b, reverse)
     expect(titles(banners)).toEqual(['web'])

@@ -1,7 +1,10 @@
 import { RecommendActionType, type BlessingBanner, type RecommendAction } from '@/business/home/model/blessing_banner'
 
 /** Agent features are offline: actions of these types are never shown. */
-const AGENT_TYPES: readonly RecommendActionType[] = [RecommendActionType.agentJump, RecommendActionType.agentJumpAndQuestion]
+const AGENT_TYPES: readonly RecommendActionType[] = [
+  RecommendActionType.agentJump,
+  RecommendActionType.agentJumpAndQuestion,
+]
 const SHOWN = 3
 
 export type Shuffle = <T>(list: T[]) => void

@@ -17,15 +17,15 @@ export type KnowledgeChatOpener = (request: KnowledgeChatRequest) => void
 
 const requested: KnowledgeChatRequest[] = []
 
-/** Until the chat page fills this in, the request is kept and logged. */
+/** Until the chat page fills this in, the request is only logged. */
 const standIn: KnowledgeChatOpener = (request) => {
-  requested.push(request)
   logMessage(`knowledge chat: ${request.conversation} total:${request.totalKnowledgeCount}`)
 }
 
 let opener: KnowledgeChatOpener = standIn
 
 export function openKnowledgeChat(request: KnowledgeChatRequest): void {
+  requested.push(request)
   opener(request)
 }
 
@@ -34,7 +34,7 @@ export function setKnowledgeChatOpener(next: KnowledgeChatOpener | null): void {
   opener = next ?? standIn
 }
 
-/** The requests the stand-in kept (browser and unit tests). */
+/** Every request made, oldest first (browser and unit tests). */
 export function standInChatRequests(): readonly KnowledgeChatRequest[] {
   return requested
 }

@@ -1,0 +1,167 @@
+// The chat page: from a question sent on the first page to the start values its embedded page receives, and what 20
+// openings and closings leave behind (frames, audio players, timers, registry entries).
+import type { Browser, Page } from '@playwright/test'
+import { profiledPage } from '../lib/profile'
+
+export const CHAT_OPENINGS = 20
+
+export interface ChatResult {
+  /** ms from the send to the start values shown by the embedded page. */
+  openMs: number
+  frames: number
+  players: number
+  timers: number
+  entries: number
+}
+
+// The chat hook is the app's own global declaration.
+interface ChatBenchWindow extends Window {
+  __benchLive?: { timers: number; players: number }
+}
+
+async function seedSession(mock: string): Promise<{ token: string; userId: string }> {
+  const r = await fetch(`${mock}/__mock/session`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ mobile: '13800000001' }),
+  })
+  if (!r.ok) throw new Error(`mock session: ${r.status}`)
+  return (await r.json()) as { token: string; userId: string }
+}
+
+/** Counts the timers pending and the audio contexts open, from before the app's first script. */
+function countLive(): void {
+  const live = { timers: 0, players: 0 }
+  ;(window as ChatBenchWindow).__benchLive = live
+  const pending = new Set<unknown>()
+  const track = () => (live.timers = pending.size)
+  const st = window.setTimeout.bind(window)
+  const ct = window.clearTimeout.bind(window)
+  const si = window.setInterval.bind(window)
+  const ci = window.clearInterval.bind(window)
+  window.setTimeout = ((fn: TimerHandler, ms?: number, ...rest: unknown[]) => {
+    const id = st(
+      (...a: unknown[]) => {
+        pending.delete(id)
+        track()
+        if (typeof fn === 'function') (fn as (...x: unknown[]) => void)(...a)
+      },
+      ms,
+      ...rest,
+    )
+    pending.add(id)
+    track()
+    return id
+  }) as typeof window.setTimeout
+  window.clearTimeout = ((id?: number) => {
+    pending.delete(id)
+    track()
+    ct(id)
+  }) as typeof window.clearTimeout
+  window.setInterval = ((fn: TimerHandler, ms?: number, ...rest: unknown[]) => {
+    const id = si(fn, ms, ...rest)
+    pending.add(id)
+    track()
+    return id
+  }) as typeof window.setInterval
+  window.clearInterval = ((id?: number) => {
+    pending.delete(id)
+    track()
+    ci(id)
+  }) as typeof window.clearInterval
+  const Native = window.AudioContext
+  window.AudioContext = class extends Native {
+    constructor(opts?: AudioContextOptions) {
+      super(opts)
+      live.players++
+      const close = this.close.bind(this)
+      this.close = () => {
+        live.players--
+        return close()
+      }
+    }
+  }
+}
+
+async function startValues(page: Page): Promise<void> {
+  const iframe = page.locator('[data-testid="chat-page"] [data-testid="ai-web-page"] iframe').last()
+  await iframe.waitFor({ state: 'attached', timeout: 30_000 })
+  const frame = await (await iframe.elementHandle())!.contentFrame()
+  await frame!.waitForSelector('#start-values', { timeout: 30_000 })
+}
+
+/** One question from the first page and the time from its send to the chat page's start values. */
+async function askOnce(page: Page, question: string): Promise<{ ms: number; params: string }> {
+  await page.getByTestId('home-ai-input-field').fill(question)
+  const send = page.getByTestId('home-ai-input-send')
+  await send.waitFor({ timeout: 30_000 })
+  const t0 = await page.evaluate(() => performance.now())
+  await send.click()
+  await startValues(page)
+  const ms = (await page.evaluate(() => performance.now())) - t0
+  const iframe = page.locator('[data-testid="chat-page"] [data-testid="ai-web-page"] iframe').last()
+  const frame = (await (await iframe.elementHandle())!.contentFrame())!
+  const values = JSON.parse(await frame.locator('#start-values').innerText()) as { params: string }
+  return { ms, params: values.params }
+}
+
+async function closeChat(page: Page): Promise<void> {
+  await page.locator('[data-testid="chat-page"] [aria-label="返回"]').last().click()
+  await page.locator('[data-testid="chat-page"]').waitFor({ state: 'detached', timeout: 30_000 })
+}
+
+export async function measureChat(
+  browser: Browser,
+  base: string,
+  mock: string,
+  reset: () => Promise<void>,
+): Promise<ChatResult> {
+  await reset()
+  const session = await seedSession(mock)
+  const { context, page } = await profiledPage(browser, true)
+  try {
+    await page.addInitScript(countLive)
+    await page.addInitScript(
+      ([t, u]) => {
+        localStorage.setItem('local_protocol_version', '1')
+        localStorage.setItem('local_login_state', 'true')
+        localStorage.setItem('local_user_token', JSON.stringify(t))
+        localStorage.setItem('local_userid', JSON.stringify(u))
+      },
+      [session.token, session.userId],
+    )
+    await page.goto(`${base}/?apiEnv=test`)
+    await page.getByTestId('first-page').waitFor({ timeout: 30_000 })
+    await page.waitForFunction(() => '__junlanChat' in window, undefined, { timeout: 30_000 })
+    await page.waitForTimeout(3000)
+    const before = await page.evaluate(() => ({ ...(window as ChatBenchWindow).__benchLive! }))
+    const params: string[] = []
+    const times: number[] = []
+    for (let i = 0; i < CHAT_OPENINGS; i++) {
+      const asked = await askOnce(page, `第${i + 1}个问题`)
+      params.push(asked.params)
+      times.push(asked.ms)
+      await closeChat(page)
+    }
+    // What a closed screen still has running ends within this (the slide-out, the page's own timeouts).
+    await page.waitForTimeout(3000)
+    const after = await page.evaluate(
+      (ps) => ({
+        ...(window as ChatBenchWindow).__benchLive!,
+        frames: document.querySelectorAll('iframe').length,
+        entries: window.__junlanChat!.leftEntries(ps),
+      }),
+      params,
+    )
+    times.sort((a, b) => a - b)
+    return {
+      openMs: times[Math.floor(times.length / 2)],
+      frames: after.frames,
+      players: after.players - before.players,
+      timers: Math.max(0, after.timers - before.timers),
+      entries: after.entries,
+    }
+  } finally {
+    await context.close()
+  }
+}

@@ -1,0 +1,48 @@
+import { HttpManager } from '@/universal/common/network/HttpManager'
+import { isJsonObject } from '@/universal/common/network/json_reader'
+import type { RequestResponse } from '@/universal/common/network/response'
+import type { AiModel } from '@/universal/common/config/model/ai_model'
+import { logMessage } from '@/universal/common/util/log'
+import type { RtcConfig } from '../model/rtc_config'
+
+export const STOP_AUTO_TTS_PATH = '/ai-search/app/conversationApi/v1/stopAutoTts'
+export const UPDATE_CHAT_MODEL_PATH = '/ai-search/app/conversationApi/v1/updateChatModelConfig'
+export const CREATE_CONVERSATION_PATH = '/ai-search/app/conversationApi/v1/create'
+export const RTC_CONFIG_PATH = '/ai-search/app/rtcApi/v1/rtcConfig'
+
+/** The server calls of the chat screens. */
+export interface ChatApi {
+  /** Not awaited by anyone: a failure has nothing to show. */
+  stopAutoTts(wsId: string): void
+  /** Answers the answer's "success"; false without an answer. */
+  updateChatModelConfig(conversationId: string, model: AiModel): Promise<boolean>
+  createConversation(): Promise<RequestResponse<unknown> | undefined>
+  rtcConfig(): Promise<RequestResponse<RtcConfig> | undefined>
+}
+
+/** The values of the model's selected, enabled options, in order. */
+export function chosenOptions(model: AiModel): string[] {
+  return (model.option ?? []).filter((o) => o.selected && !o.disable).map((o) => o.value)
+}
+
+/** The "conversationId" of a creation answer's data; empty when it has none. */
+export function createdConversationId(res: RequestResponse<unknown> | undefined): string {
+  const data = res?.success === true ? res.data : null
+  return isJsonObject(data) && typeof data['conversationId'] === 'string' ? data['conversationId'] : ''
+}
+
+export const httpChatApi: ChatApi = {
+  stopAutoTts(wsId) {
+    HttpManager._getManager()
+      .post(STOP_AUTO_TTS_PATH, { params: { wsId } })
+      .catch((e: unknown) => logMessage(`stopAutoTts failed: ${String(e)}`))
+  },
+  async updateChatModelConfig(conversationId, model) {
+    const res = await HttpManager._getManager().post(UPDATE_CHAT_MODEL_PATH, {
+      params: { conversationId, chatModelConfig: { model: model.value, options: chosenOptions(model) } },
+    })
+    return res?.success === true
+  },
+  createConversation: () => HttpManager._getManager().post<unknown>(CREATE_CONVERSATION_PATH),
+  rtcConfig: () => HttpManager._getManager().get<RtcConfig>(RTC_CONFIG_PATH, { model: 'RtcConfig' }),
+}
