@@ -15,6 +15,8 @@ interface ImportMetaEnv {
   readonly VITE_UMENG_ANDROID_KEY?: string
   readonly VITE_UMENG_IOS_KEY?: string
   readonly VITE_ASR_WS_ENDPOINT?: string
+  readonly VITE_FILING_TEXT?: string
+  readonly VITE_COPYRIGHT_TEXT?: string
   readonly VITE_WEB_ROOT?: string
 }
 interface ImportMeta {

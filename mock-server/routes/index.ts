@@ -14,6 +14,7 @@ import * as login from './login'
 import * as asr from './asr'
 import * as rtc from './rtc'
 import * as agentEditor from './agent_editor'
+import * as account from './account'
 
 export interface RouteModule {
   register(app: MockApp): void
@@ -35,6 +36,7 @@ export const routeModules: RouteModule[] = [
   asr,
   rtc,
   agentEditor,
+  account,
 ]
 
 export function registerRoutes(app: MockApp): void {

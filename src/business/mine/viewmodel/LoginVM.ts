@@ -6,8 +6,7 @@ import { GlobalConfig } from '@/universal/common/config/GlobalConfig'
 import { HttpManager } from '@/universal/common/network/HttpManager'
 import { LoadingState, type RequestResponse } from '@/universal/common/network/response'
 import { isPhoneNumber } from '@/universal/common/util/common'
-import { logMessage } from '@/universal/common/util/log'
-import { showBottomDialog, showToast } from '@/universal/component/dialog/alert_toast'
+import { showAlertDialog, showBottomDialog, showToast } from '@/universal/component/dialog/alert_toast'
 import { SystemChrome } from '@/business/base/port/SystemChrome'
 import type { LoginInfo } from '@/business/mine/model/login_info'
 import { LOGIN_PAGE_ROUTE, SMS_CODE_PAGE_ROUTE, type AfterLoginHandler } from '@/business/mine/login/LoginServer'
@@ -21,6 +20,14 @@ export const LOGIN_BY_MOBILE_PATH = '/ai-search/app/loginApi/v1/loginByMobile'
 export const WRONG_PHONE_TOAST = '请输入正确的手机号'
 export const BUSY_TOAST = '请等待操作完成'
 export const RETRY_TOAST = '请重新尝试'
+export const SMS_VERIFY_PATH = '/verdant-pond/user/sms/verify'
+export const CHANGE_PHONE_PATH = '/verdant-pond/user/change-phone'
+
+const newNumberPage = lazyPage('NewNumberPage', () => import('@/business/mine/view/NewNumberPage.vue'))
+const changeSuccessPage = lazyPage(
+  'ChangePhoneNumberSuccessPage',
+  () => import('@/business/mine/view/ChangePhoneNumberSuccessPage.vue'),
+)
 
 // Loaded on first use: the code page looks this view model up, so it cannot be a static import here.
 let smsCodePage: Component | null = null
@@ -119,12 +126,63 @@ export class LoginVM extends Controller {
 
   /** The six digits of the code page, by the page's purpose. */
   onCodeCompleted(code: string): void {
-    if (this.smsCodeType.value === SmsCodeType.login) {
-      void this.clickLoginAction(code)
-    } else {
-      // The phone change has no way in from any page of this build.
-      logMessage(`code for ${this.smsCodeType.value} not handled`)
+    const actions: Record<SmsCodeType, () => void> = {
+      [SmsCodeType.login]: () => void this.clickLoginAction(code),
+      [SmsCodeType.beforeChangeNumber]: () => void this.clickVerifyPhoneAction(code),
+      [SmsCodeType.confirmChangeNumber]: () => void this.confirmChangePhone(code),
     }
+    actions[this.smsCodeType.value]()
+  }
+
+  /** Runs one request of the phone change; refuses a second while one runs and a malformed number. */
+  private async phoneChangeRequest(path: string, code: string): Promise<boolean> {
+    if (this.loadingState.value === LoadingState.loading) {
+      showToast(BUSY_TOAST)
+      return false
+    }
+    if (!isPhoneNumber(this.mobile.value)) {
+      showToast(WRONG_PHONE_TOAST)
+      return false
+    }
+    // Set here too: a second code while the first is checked would push the next page twice.
+    this.loadingState.value = LoadingState.loading
+    let res: RequestResponse<unknown> | undefined
+    try {
+      res = await HttpManager._getManager().post(path, { params: { mobileNumber: this.mobile.value, smsCode: code } })
+    } finally {
+      this.loadingState.value = LoadingState.completed
+    }
+    if (res?.success !== true) {
+      showToast(res?.errMessage || RETRY_TOAST)
+      return false
+    }
+    return true
+  }
+
+  /** The code sent to the old number: checked, then the new number is asked for. */
+  async clickVerifyPhoneAction(code: string): Promise<void> {
+    if (await this.phoneChangeRequest(SMS_VERIFY_PATH, code)) void appNavigator.push(newNumberPage, {})
+  }
+
+  /** The code sent to the new number: asked to confirm, then the change. */
+  confirmChangePhone(code: string): Promise<boolean | undefined> {
+    return showAlertDialog('更换手机号', `确定要将绑定的手机号码更改为[${this.mobile.value}]`, {
+      actionTitle: '确认更换',
+      cancelTitle: '取消',
+      sure: () => {},
+      cancel: () => void this.clickChangePhoneAction(code),
+    })
+  }
+
+  async clickChangePhoneAction(code: string): Promise<void> {
+    if (!(await this.phoneChangeRequest(CHANGE_PHONE_PATH, code))) return
+    await UserInfo.instance.setPhone(this.mobile.value)
+    void appNavigator.push(changeSuccessPage, { phone: this.mobile.value })
+  }
+
+  /** Pushes the code page for a step of the phone change. */
+  openChangeCodePage(type: SmsCodeType): void {
+    void appNavigator.push(smsCodePageComponent(), { smsCodeType: type }, { name: SMS_CODE_PAGE_ROUTE })
   }
 
   /** Logs in with the number and the code; on success stores the session and closes both login pages. */

@@ -40,5 +40,8 @@ export const settings = Object.freeze({
   /** WebSocket endpoint of the streaming speech service that the host's recogniser talks to. */
   asrWsEndpoint: text(env.VITE_ASR_WS_ENDPOINT),
   webRoot: text(env.VITE_WEB_ROOT, 'assets/web'),
+  /** The maker's filing line and copyright line at the foot of the settings page. */
+  filingText: text(env.VITE_FILING_TEXT),
+  copyrightText: text(env.VITE_COPYRIGHT_TEXT),
   testHooks: testHooksEnabled,
 })

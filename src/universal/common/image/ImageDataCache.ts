@@ -74,6 +74,13 @@ export class ImageDataCache {
     ImageDataCache._loadingUrls.delete(url)
   }
 
+  /** Bytes held, over every cached picture. */
+  static totalBytes(): number {
+    let total = 0
+    for (const bytes of ImageDataCache._cache.values()) total += bytes.byteLength
+    return total
+  }
+
   static clear(): void {
     ImageDataCache._cache.clear()
     ImageDataCache._loadingUrls.clear()
