@@ -17,8 +17,8 @@ function fakeSdk(installed = true) {
       sdk.installedChecks++
       return installed
     },
-    shareWebPage: async (p) => void pages.push(p) ?? true,
-    shareImage: async (image, scene) => void images.push({ image, scene }) ?? true,
+    shareWebPage: async (p) => pages.push(p) > 0,
+    shareImage: async (image, scene) => images.push({ image, scene }) > 0,
   }
   return sdk
 }
