@@ -85,19 +85,19 @@ describe('ShareAgentVM', () => {
 })
 
 describe('share card QR code', () => {
-  it.each([
-    'https://share.example/agent?id=a1&from=app',
-    'http://127.0.0.1:9190/share/agent/智能体-1?x=%20y',
-  ])('decodes to exactly %s', (link) => {
-    const { size, dark } = qrDark(link)
-    const scale = 4
-    const w = size * scale
-    const rgba = new Uint8ClampedArray(w * w * 4)
-    for (let y = 0; y < w; y++)
-      for (let x = 0; x < w; x++) {
-        const v = dark(Math.floor(x / scale), Math.floor(y / scale)) ? 0 : 255
-        rgba.set([v, v, v, 255], (y * w + x) * 4)
-      }
-    expect(jsQR(rgba, w, w)?.data).toBe(link)
-  })
+  it.each(['https://share.example/agent?id=a1&from=app', 'http://127.0.0.1:9190/share/agent/智能体-1?x=%20y'])(
+    'decodes to exactly %s',
+    (link) => {
+      const { size, dark } = qrDark(link)
+      const scale = 4
+      const w = size * scale
+      const rgba = new Uint8ClampedArray(w * w * 4)
+      for (let y = 0; y < w; y++)
+        for (let x = 0; x < w; x++) {
+          const v = dark(Math.floor(x / scale), Math.floor(y / scale)) ? 0 : 255
+          rgba.set([v, v, v, 255], (y * w + x) * 4)
+        }
+      expect(jsQR(rgba, w, w)?.data).toBe(link)
+    },
+  )
 })

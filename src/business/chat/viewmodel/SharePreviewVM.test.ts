@@ -39,7 +39,10 @@ describe('share preview params', () => {
     { text: JSON.stringify({ path: PIC }), want: { path: PIC, shareUrl: null } },
     { text: JSON.stringify({ path: PIC, shareUrl: null }), want: { path: PIC, shareUrl: null } },
     { text: JSON.stringify({ path: PIC, shareUrl: '' }), want: { path: PIC, shareUrl: '' } },
-    { text: JSON.stringify({ path: PIC, shareUrl: 'https://s.example/x' }), want: { path: PIC, shareUrl: 'https://s.example/x' } },
+    {
+      text: JSON.stringify({ path: PIC, shareUrl: 'https://s.example/x' }),
+      want: { path: PIC, shareUrl: 'https://s.example/x' },
+    },
     { text: '[1]', want: null },
     { text: 'not json', want: null },
     { text: JSON.stringify({ shareUrl: 'x' }), want: null },

@@ -15,8 +15,7 @@ export function qrPicture(text: string): QrPicture {
   const size = n + QR_QUIET_ZONE * 2
   let path = ''
   for (let y = 0; y < n; y++)
-    for (let x = 0; x < n; x++)
-      if (code.modules.get(x, y)) path += `M${x + QR_QUIET_ZONE} ${y + QR_QUIET_ZONE}h1v1h-1z`
+    for (let x = 0; x < n; x++) if (code.modules.get(x, y)) path += `M${x + QR_QUIET_ZONE} ${y + QR_QUIET_ZONE}h1v1h-1z`
   return { size, path }
 }
 

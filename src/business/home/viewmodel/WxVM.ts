@@ -125,11 +125,7 @@ export class WxVM extends Controller {
   }
 
   async compressImage(bytes: Uint8Array): Promise<Uint8Array> {
-    const out = await this.deps.resizer.toJpegWidth(
-      new Blob([bytes as BlobPart]),
-      THUMBNAIL_WIDTH,
-      THUMBNAIL_QUALITY,
-    )
+    const out = await this.deps.resizer.toJpegWidth(new Blob([bytes as BlobPart]), THUMBNAIL_WIDTH, THUMBNAIL_QUALITY)
     if (!out) throw new Error('无法解码图片')
     return out
   }
