@@ -14,6 +14,7 @@ import * as login from './login'
 import * as asr from './asr'
 import * as rtc from './rtc'
 import * as agentEditor from './agent_editor'
+import * as agentChat from './agent_chat'
 import * as account from './account'
 
 export interface RouteModule {
@@ -37,6 +38,7 @@ export const routeModules: RouteModule[] = [
   rtc,
   agentEditor,
   account,
+  agentChat,
 ]
 
 export function registerRoutes(app: MockApp): void {
