@@ -25,7 +25,15 @@ const routes = (page: Page) => page.evaluate(() => (window as unknown as Shell).
 const toast = (page: Page, text: string) => page.locator('.van-toast').getByText(text, { exact: true })
 
 /** A started app whose privacy notice was agreed; logged in through the mock's session unless told not to. */
+// Two defaults among three voices: the agent takes the last default.
+const EDITOR_VOICES = [
+  { voiceType: 'voice_a', voiceName: '阳光男声', sample: '/fixtures/agent/voice_a.wav', defaultFlag: true },
+  { voiceType: 'voice_b', voiceName: '温柔女声', sample: '/fixtures/agent/voice_b.wav', defaultFlag: false },
+  { voiceType: 'voice_c', voiceName: '知性女声', sample: '/fixtures/agent/voice_c.wav', defaultFlag: true },
+]
+
 async function start(page: Page, { loggedIn = true } = {}): Promise<void> {
+  await mock.call('/__mock/voices', { voices: EDITOR_VOICES })
   const session = loggedIn
     ? await mock.call<{ token: string; userId: string }>('/__mock/agent/session', { mobile: MOBILE })
     : null

@@ -4,6 +4,7 @@
 import { randomUUID } from 'node:crypto'
 import type { MockApp, MockContext, MockUser } from '../app'
 import { badParam, bodyObject, fail, ok, requireLogin } from '../helpers'
+import { voiceCatalogue } from '../voice_catalogue'
 
 const PHONE = /^1[3-9]\d{9}$/
 const BIRTHDAY = /^\d{4}-\d{2}-\d{2}$/
@@ -73,17 +74,6 @@ function initialSettings(): Record<SettingKey, SettingEntry | null> {
     userBirthday: { propKey: 'userBirthday', propVal: 'null', valText: '' },
     lastHomeUsedModel: null,
   }
-}
-
-function voices(base: string): Record<string, unknown>[] {
-  const sample = (name: string) => `${base}/fixtures/account/${name}`
-  return [
-    { voiceType: 'voice_wanwan', voiceName: '湾湾小何', trialUrl: sample('voice_short.wav'), defaultFlag: false },
-    { voiceType: 'voice_qingxin', voiceName: '清新女声', trialUrl: sample('voice_long.wav'), defaultFlag: true },
-    { voiceType: 'voice_wennuan', voiceName: '温暖男声', trialUrl: sample('voice_short.wav'), defaultFlag: false },
-    // Its sample is missing on the server.
-    { voiceType: 'voice_missing', voiceName: '磁性男声', trialUrl: sample('voice_gone.wav'), defaultFlag: false },
-  ]
 }
 
 /** Three pages: every footer case on the first, two links, unknown numbers and three time ranges. */
@@ -354,15 +344,9 @@ export function register(app: MockApp): void {
     const propVal = body.propVal
     if (key === 'userBirthday' && (typeof propVal !== 'string' || !BIRTHDAY.test(propVal))) badParam('生日格式不正确')
     if (key === 'blessingType' && BLESSINGS.get(String(propVal)) !== valText) badParam('propVal 参数错误')
-    if (key === 'ttsVoiceType' && !voices('').some((v) => v.voiceType === propVal)) badParam('propVal 参数错误')
+    if (key === 'ttsVoiceType' && !voiceCatalogue(app).some((v) => v.voiceType === propVal)) badParam('propVal 参数错误')
     settingsOf(user.userId)[key as SettingKey] = { propKey: key, propVal, valText }
     return ok(true)
-  })
-
-  app.post('/ai-search/app/settingApi/v1/listVoiceType', (ctx) => {
-    bodyObject(ctx)
-    const records = voices(origin(ctx))
-    return ok({ records, total: records.length, size: records.length, current: 1, pages: 1 })
   })
 
   // ---- notifications -------------------------------------------------------------------------

@@ -10,6 +10,7 @@
 import { randomUUID } from 'node:crypto'
 import type { MockApp, MockContext } from '../app'
 import { badParam, bodyObject, fail, ok, requireLogin } from '../helpers'
+import { setVoiceCatalogue, voiceRecords, type VoiceFixture } from '../voice_catalogue'
 import { chatFixtureAgents } from './agent_chat_fixtures'
 
 const PREFIXES = ['/ai-search/app/agentApi/v1/', '/ai-search/app/os/agentApi/v1/'] as const
@@ -331,23 +332,20 @@ export function register(app: MockApp): void {
   })
 
   for (const path of VOICE_PATHS) {
+    // The settings page reads the voices without a login too.
     app.post(path, (ctx) => {
-      requireLogin(ctx)
       const body = bodyObject(ctx)
       checkOrder(body, ['timestamp'], 'listVoiceType')
-      const voice = (voiceType: string, voiceName: string, defaultFlag: boolean) => ({
-        voiceType,
-        voiceName,
-        trialUrl: `${base(ctx)}/fixtures/agent/${voiceType}.wav`,
-        defaultFlag,
-      })
-      return ok([
-        voice('voice_a', '阳光男声', true),
-        voice('voice_b', '温柔女声', false),
-        voice('voice_c', '知性女声', true),
-      ])
+      return ok(voiceRecords(app, ctx))
     })
   }
+
+  app.post('/__mock/voices', (ctx) => {
+    const list = bodyObject(ctx).voices
+    if (!Array.isArray(list)) badParam('voices must be a list')
+    setVoiceCatalogue(app, list as VoiceFixture[])
+    return ok(true)
+  })
 
   app.post('/__mock/agent/generation', (ctx) => {
     const body = bodyObject(ctx)
