@@ -1,6 +1,9 @@
 import { setWebPageLoader } from '@/universal/common/config/web_page_port'
 import { installLoginSessionHooks } from '@/business/mine/login/LoginServer'
 import { registerAllModelReaders } from './model_readers'
+import { appNavigator } from '@/platform/navigator'
+import { CreateAgentDetailPage } from '@/business/agent/view/agent_pages'
+import { setAgentChatNeighbours } from '@/business/chat/port/agent_chat_ports'
 
 /**
  * What the floors below learn of this one at start-up, before the first request or page: the model table of
@@ -11,4 +14,8 @@ export function installBusinessPorts(): void {
   installLoginSessionHooks()
   // Loaded on first use: the web page pulls in much that itself reads the configuration.
   setWebPageLoader(() => import('@/business/base/view/WebPage.vue'))
+  // The agent chat opens the editor and does not wait for it.
+  setAgentChatNeighbours({
+    openEditor: (role, editId) => void appNavigator.push(CreateAgentDetailPage, { role, editId }),
+  })
 }
