@@ -23,6 +23,7 @@ import {
   PUSHED_FRAMES,
 } from './figures/page_figures'
 import { measureVoice, VOICE_PIECES, VOICE_PIECES_PER_FRAME } from './figures/voice_figures'
+import { measureAgentChat } from './figures/agent_chat_figures'
 import { Figure, sample } from './lib/figure'
 import { profileText } from './lib/profile'
 import {
@@ -40,9 +41,9 @@ const APP_PORT = Number(process.env.BENCH_APP_PORT ?? 4183)
 const MOCK = `http://127.0.0.1:${MOCK_PORT}`
 const BASE = `http://127.0.0.1:${APP_PORT}`
 const OUT = { app: 'bench/dist-app', bare: 'bench/dist-baseline', pages: 'bench/dist-pages' }
-const BENCH_PAGES = ['pipeline', 'ws', 'pcm', 'voice'] as const
-type Group = 'screen' | 'bundle' | 'pipeline' | 'push' | 'pcm' | 'voice'
-const GROUPS: Group[] = ['screen', 'bundle', 'pipeline', 'push', 'pcm', 'voice']
+const BENCH_PAGES = ['pipeline', 'ws', 'pcm', 'voice', 'agent_chat'] as const
+type Group = 'screen' | 'bundle' | 'pipeline' | 'push' | 'pcm' | 'voice' | 'agentChat'
+const GROUPS: Group[] = ['screen', 'bundle', 'pipeline', 'push', 'pcm', 'voice', 'agentChat']
 
 function argValue(name: string): string | undefined {
   const i = process.argv.indexOf(name)
@@ -150,6 +151,8 @@ interface Figures {
   voiceFrameP95: Figure
   voiceHeap: Figure
   voiceUpdate: Figure
+  agentPaint: Figure
+  agentShare: Figure
 }
 
 function makeFigures(): Figures {
@@ -223,6 +226,12 @@ function makeFigures(): Figures {
       '×',
       { op: '<=', value: 2 },
     ),
+    agentPaint: new Figure(
+      'agentChat.firstPaint',
+      'Agent chat page with a background picture: open → first paint (details held back)',
+      'ms',
+    ),
+    agentShare: new Figure('agentChat.tapToShare', 'Share card: tap on "微信好友" → the host\'s share call', 'ms'),
   }
 }
 
@@ -319,6 +328,17 @@ async function oneRun(browser: Browser, f: Figures, run: number): Promise<void> 
       },
     )
   }
+  if (wants('agentChat') && f.agentPaint.notMeasured === null) {
+    await sample(
+      counted,
+      [f.agentPaint, f.agentShare],
+      () => measureAgentChat(browser, BASE, MOCK),
+      (r) => {
+        f.agentPaint.add(r.firstPaintMs)
+        f.agentShare.add(r.tapToShareMs)
+      },
+    )
+  }
   if (wants('pcm') && f.pcmGaps.notMeasured === null) {
     await sample(
       counted,
@@ -370,6 +390,7 @@ function selected(f: Figures): Figure[] {
     push: [f.pushApp, f.pushBare, f.pushRatio],
     pcm: [f.pcmGaps, f.pcmFirst],
     voice: [f.voicePaint, f.voiceFrame, f.voiceFrameP95, f.voiceHeap, f.voiceUpdate],
+    agentChat: [f.agentPaint, f.agentShare],
   }
   return GROUPS.filter(wants).flatMap((g) => groups[g])
 }
@@ -382,6 +403,7 @@ async function main(): Promise<number> {
     ['ws', [f.pushApp, f.pushBare, f.pushRatio]],
     ['pcm', [f.pcmGaps, f.pcmFirst]],
     ['voice', [f.voicePaint, f.voiceFrame, f.voiceFrameP95, f.voiceHeap, f.voiceUpdate]],
+    ['agent_chat', [f.agentPaint, f.agentShare]],
   ]
   for (const [page, figures] of notMeasured) {
     const why = broken.get(page)
@@ -413,7 +435,7 @@ async function main(): Promise<number> {
       headless: true,
       args: CHROMIUM_ARGS,
     })
-    const needsBrowser = ['screen', 'pipeline', 'push', 'pcm', 'voice'].some((g) => wants(g as Group))
+    const needsBrowser = ['screen', 'pipeline', 'push', 'pcm', 'voice', 'agentChat'].some((g) => wants(g as Group))
     for (let run = 0; needsBrowser && run <= countedRuns; run++) {
       log(run === 0 ? 'warm-up run' : `run ${run} of ${countedRuns}`)
       await oneRun(browser, f, run)

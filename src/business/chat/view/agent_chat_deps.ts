@@ -16,8 +16,19 @@ import ShowAgentAgentDialog from './component/ShowAgentAgentDialog.vue'
 
 const VoiceChatPage = lazyPage('VoiceChatPage', () => import('./VoiceChatPage.vue'))
 
+let overrides: Partial<AgentChatDeps> | null = null
+
+/** Replaces some of the services of the next agent chat pages (the bench holds the network back with it). */
+export function setAgentChatDepsOverrides(o: Partial<AgentChatDeps> | null): void {
+  overrides = o
+}
+
 /** The agent chat's screens and services in the app; `closePage` closes the page that owns them. */
 export function appAgentChatDeps(closePage: () => void): AgentChatDeps {
+  return { ...appDeps(closePage), ...overrides }
+}
+
+function appDeps(closePage: () => void): AgentChatDeps {
   const n = agentChatNeighbours()
   return {
     ...appAgentChatServices(),

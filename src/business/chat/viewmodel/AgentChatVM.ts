@@ -8,7 +8,6 @@ import type { Config } from '@/universal/common/config/Config'
 import { GlobalConfig } from '@/universal/common/config/GlobalConfig'
 import { UserInfo } from '@/universal/common/config/UserInfo'
 import type { AiModels } from '@/universal/common/config/model/ai_model'
-import { EntityFactory } from '@/universal/common/network/EntityFactory'
 import type { JsonObject } from '@/universal/common/network/json_reader'
 import type { Color } from '@/universal/common/theme/Color'
 import { logMessage } from '@/universal/common/util/log'
@@ -82,7 +81,7 @@ export class AgentChatVM extends Controller {
     private readonly deps: AgentChatDeps,
   ) {
     super()
-    this.conversation.value = EntityFactory.generateRequestOBJ('AgentConversation', JSON.parse(tag))
+    this.conversation.value = AgentConversation.fromJson(JSON.parse(tag))
   }
 
   get hasBackground(): boolean {

@@ -13,9 +13,12 @@ import type { WxScene, WxVM } from '@/business/home/viewmodel/WxVM'
 export type CardRenderer = (node: HTMLElement, pixelRatio: number) => Promise<Uint8Array | null>
 
 const PNG_DATA_URL = 'data:image/png;base64,'
+/** Drawn for a card picture that does not load, so that one missing picture does not lose the card. */
+const EMPTY_PICTURE =
+  'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII='
 
 export const htmlCardRenderer: CardRenderer = async (node, pixelRatio) => {
-  const url = await toPng(node, { pixelRatio, cacheBust: false })
+  const url = await toPng(node, { pixelRatio, cacheBust: false, imagePlaceholder: EMPTY_PICTURE })
   return url.startsWith(PNG_DATA_URL) ? toUint8Array(url.slice(PNG_DATA_URL.length)) : null
 }
 
