@@ -16,6 +16,7 @@ import * as rtc from './rtc'
 import * as agentEditor from './agent_editor'
 import * as agentChat from './agent_chat'
 import * as account from './account'
+import * as knowledge from './knowledge'
 
 export interface RouteModule {
   register(app: MockApp): void
@@ -38,6 +39,7 @@ export const routeModules: RouteModule[] = [
   rtc,
   agentEditor,
   account,
+  knowledge,
   agentChat,
 ]
 

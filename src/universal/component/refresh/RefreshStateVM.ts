@@ -33,6 +33,8 @@ export abstract class RefreshStateVM<T> extends Controller {
   readonly dataList: Ref<T[]> = observableList<T>()
   /** The server's "total" of the last page; -1 before the first answer. */
   readonly total = ref(-1)
+  /** Counts the loads started; only the answer of the latest one is applied (an older one may land later). */
+  private loadSeq = 0
 
   /** Sends the request for page `pageIndex`; nothing when it failed (it may toast on its own). */
   protected abstract requestApi(): Promise<ListResponse<T> | null | undefined>
@@ -67,8 +69,20 @@ export abstract class RefreshStateVM<T> extends Controller {
     await this.getPageData()
   }
 
+  /** The rows of a first page as held; a subclass may keep rows of its own that the answer does not know yet. */
+  protected mergeFirstPage(records: T[]): T[] {
+    return records
+  }
+
+  /** Makes answers of loads still in flight stale, so none of them changes the rows any more. */
+  protected dropPendingLoads(): void {
+    this.loadSeq += 1
+    if (this.loadState.value === LoadingState.loading) this.loadState.value = LoadingState.init
+  }
+
   async getPageData(): Promise<void> {
     this.loadState.value = LoadingState.loading
+    const seq = ++this.loadSeq
     let response: ListResponse<T> | null | undefined
     try {
       response = await this.requestApi()
@@ -76,6 +90,7 @@ export abstract class RefreshStateVM<T> extends Controller {
       // A request that throws is a failed page like any other; the rows stay.
       response = undefined
     }
+    if (seq !== this.loadSeq) return
     if (response === null || response === undefined) {
       // Give the page back so that the next pull-up asks for it again instead of skipping its rows.
       if (this.pageIndex > 1) this.pageIndex -= 1
@@ -84,7 +99,7 @@ export abstract class RefreshStateVM<T> extends Controller {
     }
     this.total.value = response.total ?? 0
     const records = response.records ?? []
-    this.dataList.value = this.pageIndex <= 1 ? [...records] : [...this.dataList.value, ...records]
+    this.dataList.value = this.pageIndex <= 1 ? this.mergeFirstPage([...records]) : [...this.dataList.value, ...records]
     this.loadState.value = this.dataList.value.length > 0 ? LoadingState.completed : LoadingState.empty
   }
 
