@@ -303,3 +303,83 @@ test.describe('the share preview of a saved picture', () => {
     await expect(page.getByTestId('share-preview-page')).toHaveCount(0)
   })
 })
+
+async function chatFrame(page: Page) {
+  const iframe = page.getByTestId('agent-chat-web').locator('iframe')
+  await expect(iframe).toBeAttached()
+  const frame = (await (await iframe.elementHandle())!.contentFrame())!
+  await frame.waitForSelector('#start-values')
+  return frame
+}
+
+const frameEvents = (frame: Awaited<ReturnType<typeof chatFrame>>) =>
+  frame.evaluate(() => (window as unknown as { fixtureEvents: string[] }).fixtureEvents.map((t) => JSON.parse(t)))
+
+test('a call from a conversation without id creates one; after hanging up the page gets "addVoiceCallMsg"', async ({
+  page,
+}) => {
+  await start(page)
+  await page.waitForFunction(() => window.__junlanVoiceCall !== undefined)
+  await page.evaluate(() => {
+    for (const p of ['notification', 'bluetoothConnect', 'microphone']) window.__junlanPermissions!.set(p, 'granted')
+  })
+  await openChat(page, OWN_WITH_BACKGROUND())
+  const frame = await chatFrame(page)
+  await expect(page.getByTestId('agent-chat-name')).toHaveText('旅行规划师')
+  await page.getByTestId('agent-chat-call').click()
+  await expect(page.getByTestId('voice-chat-page')).toBeVisible()
+  const { created } = await mock.call<{ created: unknown[] }>('/__mock/agentChat/calls', undefined, 'GET')
+  expect(created).toEqual([{ agentId: 'agent-chat-own' }])
+  const tasks = async () =>
+    (await mock.call<{ tasks: { conversationId: string; agentId: string }[] }>('/__mock/rtc/calls', undefined, 'GET'))
+      .tasks
+  await expect.poll(async () => (await tasks()).length).toBe(1)
+  const [task] = await tasks()
+  expect(task!.agentId).toBe('agent-chat-own')
+  expect(task!.conversationId).toMatch(/^conv-/)
+  await page.evaluate(() => window.__junlanVoiceCall!.emitUserJoined('agent-chat-own'))
+  await expect(page.getByTestId('voice-state-text')).toHaveText('你可以开始说话')
+  await page.getByTestId('voice-hang-up').click()
+  await expect(page.getByTestId('voice-chat-page')).toHaveCount(0)
+  await expect
+    .poll(async () => (await frameEvents(frame)).filter((e) => e.type === 'addVoiceCallMsg'))
+    .toEqual([
+      {
+        type: 'addVoiceCallMsg',
+        params: { conversationId: task!.conversationId, agentId: 'agent-chat-own', desc: '通话已结束：普通挂断' },
+      },
+    ])
+})
+
+test('a page shares a web card to WeChat: a thumbnail over 32 KB goes 150 px wide, a missing one is left out', async ({
+  page,
+}) => {
+  await start(page)
+  await wechatInstalled(page, true)
+  await openChat(page, conversation('agent-chat-public'))
+  const frame = await chatFrame(page)
+  const share = (thumb: string) =>
+    frame.evaluate(
+      (t) =>
+        (window as unknown as { fixtureCall: (...a: unknown[]) => Promise<unknown> }).fixtureCall(
+          'shareUrlToWx',
+          'https://example.com/a',
+          '标题',
+          '描述',
+          'timeline',
+          t,
+        ),
+      thumb,
+    )
+  expect(await share(`${MOCK_URL}/thumbnails/over.png`)).toBe(true)
+  expect(await share(`${MOCK_URL}/thumbnails/missing.png`)).toBe(true)
+  const pages = (await hostCalls(page, WECHAT, 'shareWebPage')) as { thumbnail: string | null; scene: string }[]
+  expect(pages.map((p) => p.scene)).toEqual(['timeline', 'timeline'])
+  const size = await page.evaluate(async (b64) => {
+    const bytes = Uint8Array.from(atob(b64), (c) => c.charCodeAt(0))
+    const bitmap = await createImageBitmap(new Blob([bytes], { type: 'image/jpeg' }))
+    return [bytes[0], bytes[1], bitmap.width, bitmap.height]
+  }, pages[0]!.thumbnail!)
+  expect(size).toEqual([0xff, 0xd8, 150, 100])
+  expect(pages[1]!.thumbnail).toBeNull()
+})

@@ -4,6 +4,10 @@ import { registerAllModelReaders } from './model_readers'
 import { appNavigator } from '@/platform/navigator'
 import { CreateAgentDetailPage } from '@/business/agent/view/agent_pages'
 import { setAgentChatNeighbours } from '@/business/chat/port/agent_chat_ports'
+import { agentChatWeb } from '@/business/chat/view/agent_chat_web'
+import { registry } from '@/platform/controller'
+import { setWxWebSharer } from '@/business/home/port/wechat_share_port'
+import { WxVM } from '@/business/home/viewmodel/WxVM'
 
 /**
  * What the floors below learn of this one at start-up, before the first request or page: the model table of
@@ -16,6 +20,11 @@ export function installBusinessPorts(): void {
   setWebPageLoader(() => import('@/business/base/view/WebPage.vue'))
   // The agent chat opens the editor and does not wait for it.
   setAgentChatNeighbours({
+    web: agentChatWeb,
     openEditor: (role, editId) => void appNavigator.push(CreateAgentDetailPage, { role, editId }),
   })
+  // A page's "shareUrlToWx" goes through the one WeChat client of the app.
+  setWxWebSharer((s) =>
+    registry.put(WxVM, () => new WxVM()).shareWebToWx(s.url, s.title, s.description, s.scene, s.thumbnail),
+  )
 }
