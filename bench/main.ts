@@ -13,6 +13,7 @@ import { build, loadEnv } from 'vite'
 import { BUDGET, checkPageSplit, measureBundle } from '../scripts/check-bundle'
 import { WS_APP_KEY, WS_APP_SECRET } from '../mock-server/routes/config'
 import { measureApp, measureBare } from './figures/first_screen'
+import { KEYSTROKES, measureKeystrokes } from './figures/ai_input'
 import {
   BRIDGE_ROUND_TRIPS,
   EVENT_BYTES,
@@ -46,8 +47,20 @@ const MOCK = `http://127.0.0.1:${MOCK_PORT}`
 const BASE = `http://127.0.0.1:${APP_PORT}`
 const OUT = { app: 'bench/dist-app', bare: 'bench/dist-baseline', pages: 'bench/dist-pages' }
 const BENCH_PAGES = ['pipeline', 'ws', 'pcm', 'voice', 'webchat', 'agent_chat'] as const
-type Group = 'screen' | 'bundle' | 'pipeline' | 'push' | 'pcm' | 'voice' | 'webchat' | 'knowledge' | 'agentChat'
-const GROUPS: Group[] = ['screen', 'bundle', 'pipeline', 'push', 'pcm', 'voice', 'webchat', 'knowledge', 'agentChat']
+type Group =
+  'screen' | 'bundle' | 'pipeline' | 'push' | 'pcm' | 'voice' | 'webchat' | 'knowledge' | 'input' | 'agentChat'
+const GROUPS: Group[] = [
+  'screen',
+  'bundle',
+  'pipeline',
+  'push',
+  'pcm',
+  'voice',
+  'webchat',
+  'knowledge',
+  'input',
+  'agentChat',
+]
 
 function argValue(name: string): string | undefined {
   const i = process.argv.indexOf(name)
@@ -166,6 +179,8 @@ interface Figures {
   kbComposing: Figure
   kbPoll: Figure
   kbPollIdle: Figure
+  keystroke: Figure
+  keystrokeRequests: Figure
   agentPaint: Figure
   agentShare: Figure
 }
@@ -278,6 +293,15 @@ function makeFigures(): Figures {
       on: 'worst',
     }),
     kbPollIdle: new Figure('knowledge.pollIdle', '  with none being parsed', 'count', {
+      op: '<=',
+      value: 0,
+      on: 'worst',
+    }),
+    keystroke: new Figure('input.keystroke', 'AI input box, five files attached: keystroke → paint (median)', 'ms', {
+      op: '<=',
+      value: 50,
+    }),
+    keystrokeRequests: new Figure('input.requests', `  requests sent while typing ${KEYSTROKES} keys`, 'count', {
       op: '<=',
       value: 0,
       on: 'worst',
@@ -396,6 +420,17 @@ async function oneRun(browser: Browser, f: Figures, run: number): Promise<void> 
       },
     )
   }
+  if (wants('input')) {
+    await sample(
+      counted,
+      [f.keystroke, f.keystrokeRequests],
+      () => measureKeystrokes(browser, BASE, MOCK, resetMock),
+      (r) => {
+        f.keystroke.add(r.medianMs)
+        f.keystrokeRequests.add(r.requests)
+      },
+    )
+  }
   if (wants('pcm') && f.pcmGaps.notMeasured === null) {
     await sample(
       counted,
@@ -481,6 +516,7 @@ function selected(f: Figures): Figure[] {
     voice: [f.voicePaint, f.voiceFrame, f.voiceFrameP95, f.voiceHeap, f.voiceUpdate],
     webchat: [f.webRoundTrips, f.webEvent, f.webFirstSample],
     knowledge: [f.kbLoad, f.kbLongTasks, f.kbLongest, f.kbNodes, f.kbSearch, f.kbComposing, f.kbPoll, f.kbPollIdle],
+    input: [f.keystroke, f.keystrokeRequests],
     agentChat: [f.agentPaint, f.agentShare],
   }
   return GROUPS.filter(wants).flatMap((g) => groups[g])
@@ -552,6 +588,9 @@ async function main(): Promise<number> {
         'First-screen budget: the splash (first start) and the home root (second start) within 1.5× the bare page. ' +
           'The privacy sheet has none: it rises once the start has loaded its services and the remote configuration ' +
           '(a CORS preflight and the signed POSTs, 150 ms round trips each), as the start is meant to work.',
+        `AI input box: a chat box with five parsed pdfs attached, ${KEYSTROKES} keys typed 50 ms apart under the CPU ` +
+          'slowdown (no network profile); each key timed from its event to the frame after it, and the API requests ' +
+          'the mock server saw meanwhile counted.',
       ],
     }
     console.info('')

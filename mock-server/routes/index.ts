@@ -17,6 +17,7 @@ import * as agentEditor from './agent_editor'
 import * as agentChat from './agent_chat'
 import * as account from './account'
 import * as knowledge from './knowledge'
+import * as aiInput from './ai_input'
 
 export interface RouteModule {
   register(app: MockApp): void
@@ -40,6 +41,7 @@ export const routeModules: RouteModule[] = [
   agentEditor,
   account,
   knowledge,
+  aiInput,
   agentChat,
 ]
 
