@@ -64,6 +64,8 @@ async function start(page: Page): Promise<void> {
 async function openChat(page: Page, json: string): Promise<void> {
   await page.evaluate((j) => window.__junlanAgentChat!.open(j), json)
   await expect(page.getByTestId('agent-chat-page')).toBeVisible()
+  // Taps land where they are meant once the page has slid in.
+  await expect.poll(async () => (await page.getByTestId('agent-chat-page').boundingBox())?.x).toBe(0)
 }
 
 async function wechatInstalled(page: Page, installed: boolean): Promise<void> {
@@ -382,4 +384,32 @@ test('a page shares a web card to WeChat: a thumbnail over 32 KB goes 150 px wid
   }, pages[0]!.thumbnail!)
   expect(size).toEqual([0xff, 0xd8, 150, 100])
   expect(pages[1]!.thumbnail).toBeNull()
+})
+
+test('a question goes to the page; once the page names its conversation the sheet offers to clear it', async ({
+  page,
+}) => {
+  await start(page)
+  await openChat(page, conversation('agent-chat-public'))
+  const frame = await chatFrame(page)
+  const box = page.getByTestId('agent-chat-input')
+  await box.locator('textarea').fill('你好，陪我练口语')
+  await box.getByTestId('ai-input-send').click()
+  await expect
+    .poll(async () => (await frameEvents(frame)).filter((e) => e.type === 'newQuestion'))
+    .toEqual([{ type: 'newQuestion', params: { question: Buffer.from('你好，陪我练口语').toString('base64') } }])
+
+  const call = (...args: unknown[]) =>
+    frame.evaluate(
+      (a) => (window as unknown as { fixtureCall: (...x: unknown[]) => Promise<unknown> }).fixtureCall(...a),
+      args,
+    )
+  expect(await call('onConversationId', JSON.stringify({ conversationId: 'conv-from-page' }))).toBe(true)
+  await page.getByTestId('agent-chat-more').click()
+  const sheet = page.getByTestId('agent-detail-alert')
+  await expect(sheet.locator('[data-operation]')).toHaveText(['分享智能体', '清除上下文'])
+  await sheet.getByText('清除上下文').click()
+  await expect
+    .poll(async () => (await frameEvents(frame)).filter((e) => e.type === 'clearAgentContext'))
+    .toEqual([{ type: 'clearAgentContext', params: { agentId: 'agent-chat-public' } }])
 })

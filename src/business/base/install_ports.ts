@@ -4,7 +4,7 @@ import { registerAllModelReaders } from './model_readers'
 import { appNavigator } from '@/platform/navigator'
 import { CreateAgentDetailPage } from '@/business/agent/view/agent_pages'
 import { setAgentChatNeighbours } from '@/business/chat/port/agent_chat_ports'
-import { agentChatWeb } from '@/business/chat/view/agent_chat_web'
+import { agentChatInput, agentChatWeb } from '@/business/chat/view/agent_chat_web'
 import { registry } from '@/platform/controller'
 import { setWxWebSharer } from '@/business/home/port/wechat_share_port'
 import { WxVM } from '@/business/home/viewmodel/WxVM'
@@ -21,6 +21,7 @@ export function installBusinessPorts(): void {
   // The agent chat opens the editor and does not wait for it.
   setAgentChatNeighbours({
     web: agentChatWeb,
+    input: agentChatInput,
     openEditor: (role, editId) => void appNavigator.push(CreateAgentDetailPage, { role, editId }),
   })
   // A page's "shareUrlToWx" goes through the one WeChat client of the app.

@@ -1,9 +1,8 @@
 import { ref, shallowRef, triggerRef } from 'vue'
-import { Base64 } from 'js-base64'
 import { Controller } from '@/platform/controller'
 import { WebEvent } from '@/business/base/model/app_event'
+import { AiInputProtocol } from '@/business/base/ai_input/AiInputProtocol'
 import { AsrRecodeState } from '@/universal/common/asr/AsrRecodeState'
-import { AppPackageInfo } from '@/universal/common/config/AppPackageInfo'
 import type { Config } from '@/universal/common/config/Config'
 import { GlobalConfig } from '@/universal/common/config/GlobalConfig'
 import { UserInfo } from '@/universal/common/config/UserInfo'
@@ -56,7 +55,7 @@ export interface AgentChatDeps extends AgentChatNeighbours {
 }
 
 /** The conversation with one agent: its colours, details, spoken replies, voice call and profile actions. */
-export class AgentChatVM extends Controller {
+export class AgentChatVM extends Controller implements AiInputProtocol {
   // The input box's state (AiInputProtocol).
   readonly isAnswering = ref(false)
   readonly asrState = ref(AsrRecodeState.recodeFinish)
@@ -199,8 +198,8 @@ export class AgentChatVM extends Controller {
   async sendTextAction(...args: unknown[]): Promise<boolean> {
     try {
       const text = typeof args[3] === 'string' ? args[3] : ''
-      const params = { question: Base64.encode(text) }
-      return AppPackageInfo.instance.sendChecker(() => void this.web()?.callWeb(WebEvent.newQuestion, params))
+      const params = { question: AiInputProtocol.getSafeString(text) }
+      return AiInputProtocol.sendChecker(() => void this.web()?.callWeb(WebEvent.newQuestion, params))
     } catch (e) {
       logMessage(`sendTextAction failed: ${String(e)}`)
       return false
