@@ -204,6 +204,7 @@ test('"删除智能体": "取消" keeps the page, "删除" deletes the agent and
   const sheet = page.getByTestId('agent-detail-alert')
   // The user's own private agent: edit and delete, no share; no clear before a conversation exists.
   await expect(sheet.locator('[data-operation]')).toHaveText(['编辑智能体', '删除智能体'])
+  await shot(page, 'agent-detail-dark')
   await sheet.getByText('删除智能体').click()
   await expect(page.getByText('确认要删除智能体吗？')).toBeVisible()
   await page.getByRole('button', { name: '取消' }).click()
