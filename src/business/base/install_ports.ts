@@ -3,11 +3,9 @@ import { installLoginSessionHooks } from '@/business/mine/login/LoginServer'
 import { registerAllModelReaders } from './model_readers'
 import { appNavigator } from '@/platform/navigator'
 import { CreateAgentDetailPage } from '@/business/agent/view/agent_pages'
-import { setAgentChatNeighbours } from '@/business/chat/port/agent_chat_ports'
-import { agentChatInput, agentChatWeb } from '@/business/chat/view/agent_chat_web'
+import { setAgentEditorOpener } from '@/business/chat/port/agent_chat_ports'
 import { registry } from '@/platform/controller'
 import { setWxWebSharer } from '@/business/home/port/wechat_share_port'
-import { WxVM } from '@/business/home/viewmodel/WxVM'
 
 /**
  * What the floors below learn of this one at start-up, before the first request or page: the model table of
@@ -19,13 +17,10 @@ export function installBusinessPorts(): void {
   // Loaded on first use: the web page pulls in much that itself reads the configuration.
   setWebPageLoader(() => import('@/business/base/view/WebPage.vue'))
   // The agent chat opens the editor and does not wait for it.
-  setAgentChatNeighbours({
-    web: agentChatWeb,
-    input: agentChatInput,
-    openEditor: (role, editId) => void appNavigator.push(CreateAgentDetailPage, { role, editId }),
+  setAgentEditorOpener((role, editId) => void appNavigator.push(CreateAgentDetailPage, { role, editId }))
+  // A page's "shareUrlToWx" goes through the one WeChat client of the app, loaded on first use.
+  setWxWebSharer(async (s) => {
+    const { WxVM } = await import('@/business/home/viewmodel/WxVM')
+    return registry.put(WxVM, () => new WxVM()).shareWebToWx(s.url, s.title, s.description, s.scene, s.thumbnail)
   })
-  // A page's "shareUrlToWx" goes through the one WeChat client of the app.
-  setWxWebSharer((s) =>
-    registry.put(WxVM, () => new WxVM()).shareWebToWx(s.url, s.title, s.description, s.scene, s.thumbnail),
-  )
 }

@@ -35,19 +35,17 @@ export interface AgentChatNeighbours {
   openEditor(role: AgentRole, agentId: string): void
 }
 
-const standIn: AgentChatNeighbours = {
-  web: () => null,
-  input: () => null,
-  openEditor: (role, agentId) => logMessage(`agent editor not available: ${role.name} ${agentId}`),
+/** Opens the agent editor with the agent's role and id. */
+export type AgentEditorOpener = (role: AgentRole, agentId: string) => void
+
+let editorOpener: AgentEditorOpener = (role, agentId) =>
+  logMessage(`agent editor not available: ${role.name} ${agentId}`)
+
+/** Filled in at start by the agent editor's part. */
+export function setAgentEditorOpener(open: AgentEditorOpener): void {
+  editorOpener = open
 }
 
-let neighbours: AgentChatNeighbours = standIn
-
-/** Filled in at start by the parts that own the embedded page, the input box and the editor. */
-export function setAgentChatNeighbours(n: Partial<AgentChatNeighbours>): void {
-  neighbours = { ...neighbours, ...n }
-}
-
-export function agentChatNeighbours(): AgentChatNeighbours {
-  return neighbours
+export function openAgentEditor(role: AgentRole, agentId: string): void {
+  editorOpener(role, agentId)
 }

@@ -6,11 +6,12 @@ import { logMessage } from '@/universal/common/util/log'
 import { showAlertDialog, showBottomDialog, showToast } from '@/universal/component/dialog'
 import { darkPageBars, lightPageBars, SystemChrome } from '@/business/base/port/SystemChrome'
 import { LoginServer } from '@/business/mine/login/LoginServer'
-import { agentChatNeighbours } from '../port/agent_chat_ports'
+import { openAgentEditor } from '../port/agent_chat_ports'
 import { screenWakeLock } from '../port/wake_lock'
 import { httpAgentChatApi } from '../viewmodel/agent_chat_api'
 import { appAgentChatServices, type AgentChatDeps } from '../viewmodel/AgentChatVM'
 import { reportPendingRtcStops } from '../viewmodel/rtc_stop_store'
+import { agentChatInput, agentChatWeb } from './agent_chat_web'
 import AgentDetailAlert from './component/AgentDetailAlert.vue'
 import ShowAgentAgentDialog from './component/ShowAgentAgentDialog.vue'
 
@@ -29,13 +30,12 @@ export function appAgentChatDeps(closePage: () => void): AgentChatDeps {
 }
 
 function appDeps(closePage: () => void): AgentChatDeps {
-  const n = agentChatNeighbours()
   return {
     ...appAgentChatServices(),
     api: httpAgentChatApi,
-    web: (tag) => n.web(tag),
-    input: (tag) => n.input(tag),
-    openEditor: (role, agentId) => n.openEditor(role, agentId),
+    web: agentChatWeb,
+    input: agentChatInput,
+    openEditor: openAgentEditor,
     toast: showToast,
     closePage,
     wsId: () => WebSocketManager._getInstance().getWsId(),
