@@ -160,7 +160,6 @@ export function installLoginSessionHooks(): void {
         ? LoginServer.instance.loadConfigAfterLogin()
         : LoginServer.instance.loadConfigAfterLogout({ needResetDeviceId }),
     // The gate without an action only opens the login page.
-    needLogin: (action) =>
-      action ? LoginServer.instance.checkLoginJump(action) : LoginServer.instance.checkLoginJump(),
+    needLogin: (action) => (action ? LoginServer.instance.checkLoginJump(action) : LoginServer.instance.checkLoginJump()),
   })
 }
