@@ -10,6 +10,7 @@
 import { randomUUID } from 'node:crypto'
 import type { MockApp, MockContext } from '../app'
 import { badParam, bodyObject, fail, ok, requireLogin } from '../helpers'
+import { imageTaskPoll } from './agent_image'
 import { setVoiceCatalogue, voiceRecords, type VoiceFixture } from '../voice_catalogue'
 import { chatFixtureAgents } from './agent_chat_fixtures'
 
@@ -266,7 +267,7 @@ export function register(app: MockApp): void {
       const body = bodyObject(ctx)
       checkOrder(body, ['taskId'], 'fetchGenAvatarResult')
       const task = isText(body.taskId) ? state().tasks.get(body.taskId) : undefined
-      if (!task) return fail('TASK_NOT_FOUND', '任务不存在')
+      if (!task) return imageTaskPoll(app)?.(ctx, prefix, body.taskId) ?? fail('TASK_NOT_FOUND', '任务不存在')
       task.polls++
       if (task.gen.delayMs > 0) await new Promise((r) => setTimeout(r, task.gen.delayMs))
       if (task.gen.outcome === 'never' || task.polls <= task.gen.polls) {

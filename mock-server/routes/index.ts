@@ -18,6 +18,8 @@ import * as agentChat from './agent_chat'
 import * as account from './account'
 import * as knowledge from './knowledge'
 import * as aiInput from './ai_input'
+import * as agentImage from './agent_image'
+import * as home from './home'
 
 export interface RouteModule {
   register(app: MockApp): void
@@ -42,6 +44,8 @@ export const routeModules: RouteModule[] = [
   account,
   knowledge,
   aiInput,
+  agentImage,
+  home,
   agentChat,
 ]
 
