@@ -414,3 +414,50 @@ test('a question goes to the page; once the page names its conversation the shee
     .poll(async () => (await frameEvents(frame)).filter((e) => e.type === 'clearAgentContext'))
     .toEqual([{ type: 'clearAgentContext', params: { agentId: 'agent-chat-public' } }])
 })
+
+test('a picture the page saved opens "分享长图"; "存为图片" says "保存成功"', async ({ page }) => {
+  await start(page)
+  await openChat(page, conversation('agent-chat-public'))
+  const frame = await chatFrame(page)
+  const answer = (await frame.evaluate(async () => {
+    const canvas = document.createElement('canvas')
+    canvas.width = 300
+    canvas.height = 1200
+    const g = canvas.getContext('2d')!
+    g.fillStyle = '#2a4b7c'
+    g.fillRect(0, 0, 300, 1200)
+    const data = canvas.toDataURL('image/png')
+    const call = (window as unknown as { fixtureCall: (...a: unknown[]) => Promise<unknown> }).fixtureCall
+    return call('saveChunkFile', 'long1', 'png', 0, 1, data)
+  })) as string
+  const saved = JSON.parse(answer) as { success: boolean; complete: boolean; path: string }
+  expect(saved).toMatchObject({ success: true, complete: true })
+  const opened = await frame.evaluate(
+    (params) =>
+      (window as unknown as { fixtureCall: (...a: unknown[]) => Promise<unknown> }).fixtureCall(
+        'navigateTo',
+        'toSharePreview',
+        params,
+      ),
+    JSON.stringify({ path: saved.path }),
+  )
+  expect(opened).toBe(true)
+  const preview = page.getByTestId('share-preview-page')
+  await expect(preview.getByText('分享长图')).toBeVisible()
+  await expect(preview.getByTestId('share-preview-frame').locator('img')).toBeVisible()
+  await preview.getByText('存为图片').click()
+  await expect(toast(page, '保存成功')).toBeVisible()
+  await expect(preview).toHaveCount(0)
+  // A page that names any other file of the app opens nothing.
+  const refused = await frame.evaluate(
+    (params) =>
+      (window as unknown as { fixtureCall: (...a: unknown[]) => Promise<unknown> }).fixtureCall(
+        'navigateTo',
+        'toSharePreview',
+        params,
+      ),
+    JSON.stringify({ path: '/documents/file/agent_1.png' }),
+  )
+  expect(refused).toBe(false)
+  await expect(page.getByTestId('share-preview-page')).toHaveCount(0)
+})

@@ -16,11 +16,15 @@ import { logMessage } from '@/universal/common/util/log'
 const pages = {
   chat: null as Component | null,
   photoSolve: null as Component | null,
-  sharePreview: null as Component | null,
+  sharePreview: lazyPage(
+    'SharePreviewPage',
+    () => import('@/business/chat/view/SharePreviewPage.vue'),
+  ) as Component | null,
   gallery: lazyPage('GalleryPage', () => import('@/business/base/view/GalleryPage.vue')) as Component | null,
   myAgent: null as Component | null,
-  allConversation: lazyPage('AllConversationQueryPage', () =>
-    import('@/business/chat/view/AllConversationQueryPage.vue'),
+  allConversation: lazyPage(
+    'AllConversationQueryPage',
+    () => import('@/business/chat/view/AllConversationQueryPage.vue'),
   ) as Component | null,
   knowledgeList: null as Component | null,
   myShareKnowledge: null as Component | null,
