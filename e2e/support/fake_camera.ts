@@ -77,7 +77,12 @@ export async function launchWithCamera(
 ): Promise<{ browser: Browser; context: BrowserContext; page: Page }> {
   const browser = await chromium.launch({
     executablePath: findChromium() ?? '/usr/bin/chromium',
-    args: [...CHROMIUM_ARGS, '--use-fake-device-for-media-stream', `--use-file-for-fake-video-capture=${cameraFile(file)}`],
+    // Without the fake prompt UI the context's permissions decide: a test can refuse the camera.
+    args: [
+      ...CHROMIUM_ARGS.filter((a) => a !== '--use-fake-ui-for-media-stream'),
+      '--use-fake-device-for-media-stream',
+      `--use-file-for-fake-video-capture=${cameraFile(file)}`,
+    ],
   })
   const context = await browser.newContext({
     baseURL: APP_URL,
