@@ -11,6 +11,7 @@ interface ImportMetaEnv {
   readonly VITE_WS_APP_SECRET?: string
   readonly VITE_LEGAL_HOST?: string
   readonly VITE_SHARE_HOST?: string
+  readonly VITE_WX_APP_ID?: string
   readonly VITE_UMENG_ANDROID_KEY?: string
   readonly VITE_UMENG_IOS_KEY?: string
   readonly VITE_ASR_WS_ENDPOINT?: string

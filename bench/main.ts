@@ -29,6 +29,7 @@ import {
 import { measureVoice, VOICE_PIECES, VOICE_PIECES_PER_FRAME } from './figures/voice_figures'
 import { KNOWLEDGE_DOCS, measureKnowledge } from './figures/knowledge_figures'
 import { CHAT_OPENINGS, measureChat } from './figures/chat_figures'
+import { measureAgentChat } from './figures/agent_chat_figures'
 import { Figure, sample } from './lib/figure'
 import { profileText } from './lib/profile'
 import {
@@ -46,8 +47,19 @@ const APP_PORT = Number(process.env.BENCH_APP_PORT ?? 4183)
 const MOCK = `http://127.0.0.1:${MOCK_PORT}`
 const BASE = `http://127.0.0.1:${APP_PORT}`
 const OUT = { app: 'bench/dist-app', bare: 'bench/dist-baseline', pages: 'bench/dist-pages' }
-const BENCH_PAGES = ['pipeline', 'ws', 'pcm', 'voice', 'webchat'] as const
-type Group = 'screen' | 'bundle' | 'pipeline' | 'push' | 'pcm' | 'voice' | 'webchat' | 'knowledge' | 'input' | 'chat'
+const BENCH_PAGES = ['pipeline', 'ws', 'pcm', 'voice', 'webchat', 'agent_chat'] as const
+type Group =
+  | 'screen'
+  | 'bundle'
+  | 'pipeline'
+  | 'push'
+  | 'pcm'
+  | 'voice'
+  | 'webchat'
+  | 'knowledge'
+  | 'input'
+  | 'chat'
+  | 'agentChat'
 const GROUPS: Group[] = [
   'screen',
   'bundle',
@@ -59,6 +71,7 @@ const GROUPS: Group[] = [
   'knowledge',
   'input',
   'chat',
+  'agentChat',
 ]
 
 function argValue(name: string): string | undefined {
@@ -185,6 +198,8 @@ interface Figures {
   chatPlayers: Figure
   chatTimers: Figure
   chatEntries: Figure
+  agentPaint: Figure
+  agentShare: Figure
 }
 
 function makeFigures(): Figures {
@@ -309,6 +324,12 @@ function makeFigures(): Figures {
       on: 'worst',
     }),
     chatOpen: new Figure('chat.open', "First page: question sent → chat page's start values (median)", 'ms'),
+    agentPaint: new Figure(
+      'agentChat.firstPaint',
+      'Agent chat page with a background picture: open → first paint (details held back)',
+      'ms',
+    ),
+    agentShare: new Figure('agentChat.tapToShare', 'Share card: tap on "微信好友" → the host\'s share call', 'ms'),
     ...chatLeftovers(),
   }
 }
@@ -432,6 +453,17 @@ async function oneRun(browser: Browser, f: Figures, run: number): Promise<void> 
       },
     )
   }
+  if (wants('agentChat') && f.agentPaint.notMeasured === null) {
+    await sample(
+      counted,
+      [f.agentPaint, f.agentShare],
+      () => measureAgentChat(browser, BASE, MOCK),
+      (r) => {
+        f.agentPaint.add(r.firstPaintMs)
+        f.agentShare.add(r.tapToShareMs)
+      },
+    )
+  }
   if (wants('input')) {
     await sample(
       counted,
@@ -530,6 +562,7 @@ function selected(f: Figures): Figure[] {
     knowledge: [f.kbLoad, f.kbLongTasks, f.kbLongest, f.kbNodes, f.kbSearch, f.kbComposing, f.kbPoll, f.kbPollIdle],
     input: [f.keystroke, f.keystrokeRequests],
     chat: [f.chatOpen, f.chatFrames, f.chatPlayers, f.chatTimers, f.chatEntries],
+    agentChat: [f.agentPaint, f.agentShare],
   }
   return GROUPS.filter(wants).flatMap((g) => groups[g])
 }
@@ -543,6 +576,7 @@ async function main(): Promise<number> {
     ['pcm', [f.pcmGaps, f.pcmFirst]],
     ['voice', [f.voicePaint, f.voiceFrame, f.voiceFrameP95, f.voiceHeap, f.voiceUpdate]],
     ['webchat', [f.webRoundTrips, f.webEvent, f.webFirstSample]],
+    ['agent_chat', [f.agentPaint, f.agentShare]],
   ]
   for (const [page, figures] of notMeasured) {
     const why = broken.get(page)

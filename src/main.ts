@@ -46,6 +46,7 @@ function installTestHooks(): void {
   void import('@/business/base/ai_input/ai_input_test_hook').then((m) => m.installAiInputTestHook())
   void import('@/business/agent/view/image_tools_test_hook').then((m) => m.installImageToolsTestHook())
   void import('@/business/chat/view/chat_test_hook').then((m) => m.installChatTestHook())
+  void import('@/business/chat/view/agent_chat_test_hook').then((m) => m.installAgentChatTestHook())
 }
 
 main()

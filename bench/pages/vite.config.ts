@@ -22,6 +22,7 @@ export default mergeConfig(
           pcm: here('pcm.html'),
           voice: here('voice.html'),
           webchat: here('webchat.html'),
+          agent_chat: here('agent_chat.html'),
         },
       },
     },

@@ -12,6 +12,7 @@ import type { MockApp, MockContext } from '../app'
 import { badParam, bodyObject, fail, ok, requireLogin } from '../helpers'
 import { imageTaskPoll } from './agent_image'
 import { setVoiceCatalogue, voiceRecords, type VoiceFixture } from '../voice_catalogue'
+import { chatFixtureAgents } from './agent_chat_fixtures'
 
 const PREFIXES = ['/ai-search/app/agentApi/v1/', '/ai-search/app/os/agentApi/v1/'] as const
 const VOICE_PATHS = ['/ai-search/app/settingApi/v1/listVoiceType', '/ai-search/app/os/settingApi/v1/listVoiceType']
@@ -147,6 +148,7 @@ function fixtureAgents(): Map<string, Record<string, unknown>> {
     displayCo: { title: '', subtitle: '', approveStatus: 1 },
     owner: true,
   })
+  for (const agent of chatFixtureAgents()) agents.set(agent.agentId as string, agent)
   return agents
 }
 
@@ -183,14 +185,22 @@ function withAddresses(ctx: MockContext, agent: Record<string, unknown>): Record
   return out
 }
 
+function editorState(app: MockApp): EditorState {
+  return app.state.slot<EditorState>('agent.editor', () => ({
+    agents: fixtureAgents(),
+    saved: [],
+    tasks: new Map(),
+    gen: { avatar: defaultGen(), background: defaultGen() },
+  }))
+}
+
+/** The agents the server knows (the detail answers these), for the other agent routes. */
+export function editorAgents(app: MockApp): Map<string, Record<string, unknown>> {
+  return editorState(app).agents
+}
+
 export function register(app: MockApp): void {
-  const state = () =>
-    app.state.slot<EditorState>('agent.editor', () => ({
-      agents: fixtureAgents(),
-      saved: [],
-      tasks: new Map(),
-      gen: { avatar: defaultGen(), background: defaultGen() },
-    }))
+  const state = () => editorState(app)
 
   function newTask(kind: Kind): string {
     const id = `task-${kind}-${randomUUID().slice(0, 8)}`

@@ -17,6 +17,8 @@ export const UPDATE_PACKAGE_SHA256 = createHash('sha256').update(UPDATE_PACKAGE)
 export const UPDATE_PACKAGE_PATH = '/update/junlan-ai.apk'
 
 const PRIVACY_SLOT = 'config.privacyVersion'
+/** Top-level keys of the configuration that a test replaced (other route modules set them). */
+export const CONFIG_OVERRIDES_SLOT = 'config.overrides'
 const OFFER_SLOT = 'config.updateOffer'
 
 interface UpdateOffer {
@@ -169,7 +171,10 @@ export function register(app: MockApp): void {
   const privacyVersion = () => app.state.slot(PRIVACY_SLOT, () => DEFAULT_PRIVACY_VERSION)
   const offerPatch = () => app.state.slot<Partial<UpdateOffer>>(OFFER_SLOT, () => ({}))
 
-  app.get('/ai-search/app/configApi/v1/config', (ctx) => ok(configFixture(ctx, privacyVersion())))
+  const overrides = () => app.state.slot<Record<string, unknown>>(CONFIG_OVERRIDES_SLOT, () => ({}))
+  app.get('/ai-search/app/configApi/v1/config', (ctx) =>
+    ok({ ...configFixture(ctx, privacyVersion()), ...overrides() }),
+  )
   app.get('/ai-search/app/configApi/v1/getChatModelConfig', (ctx) => ok(chatModels(ctx)))
   app.get('/ai-search/app/configApi/v1/getDocConfig', () => ok(DOC_CONFIG))
   app.get('/ai-search/app/v1/upgrade/check', (ctx) => ok({ ...defaultOffer(ctx), ...offerPatch() }))

@@ -14,6 +14,7 @@ import * as login from './login'
 import * as asr from './asr'
 import * as rtc from './rtc'
 import * as agentEditor from './agent_editor'
+import * as agentChat from './agent_chat'
 import * as account from './account'
 import * as knowledge from './knowledge'
 import * as aiInput from './ai_input'
@@ -47,6 +48,7 @@ export const routeModules: RouteModule[] = [
   agentImage,
   home,
   chat,
+  agentChat,
 ]
 
 export function registerRoutes(app: MockApp): void {

@@ -3,6 +3,12 @@ import { installLoginSessionHooks } from '@/business/mine/login/LoginServer'
 import { installHomePorts } from '@/business/home/install_home_ports'
 import { installChatPorts } from '@/business/chat/port/install_chat_ports'
 import { registerAllModelReaders } from './model_readers'
+import { appNavigator } from '@/platform/navigator'
+import { CreateAgentDetailPage } from '@/business/agent/view/agent_pages'
+import { setAgentEditorOpener } from '@/business/chat/port/agent_chat_ports'
+import { registry } from '@/platform/controller'
+import { setWxWebSharer } from '@/business/home/port/wechat_share_port'
+import { setJumpRouter } from '@/business/home/port/router_port'
 
 /**
  * What the floors below learn of this one at start-up, before the first request or page: the model table of
@@ -16,4 +22,16 @@ export function installBusinessPorts(): void {
   installChatPorts()
   // Loaded on first use: the web page pulls in much that itself reads the configuration.
   setWebPageLoader(() => import('@/business/base/view/WebPage.vue'))
+  // The agent chat opens the editor and does not wait for it.
+  setAgentEditorOpener((role, editId) => void appNavigator.push(CreateAgentDetailPage, { role, editId }))
+  // The pages' jumps go through the app's router (loaded on the first jump).
+  setJumpRouter(async (config, params) => {
+    const { RouterHelper } = await import('@/business/base/router/RouterHelper')
+    return RouterHelper.instance.router(config, params === null || params === undefined ? {} : { params })
+  })
+  // A page's "shareUrlToWx" goes through the one WeChat client of the app, loaded on first use.
+  setWxWebSharer(async (s) => {
+    const { WxVM } = await import('@/business/home/viewmodel/WxVM')
+    return registry.put(WxVM, () => new WxVM()).shareWebToWx(s.url, s.title, s.description, s.scene, s.thumbnail)
+  })
 }

@@ -88,4 +88,16 @@ export const HostMethod = Object.freeze({
    * saveFileToGallery {"file" (path), "name", "isReturnPathOfIOS"}.
    */
   gallerySaver: Object.freeze({ saveImageToGallery: 'saveImageToGallery', saveFileToGallery: 'saveFileToGallery' }),
+  /**
+   * The WeChat open SDK in the host; each call answers a flag. register {"appId", "universalLink"};
+   * isInstalled; shareWebPage {"url", "title", "description", "thumbnail" (base64 JPEG or null), "scene"};
+   * shareImage {"image" (base64), "scene"}; scene is "session", "timeline" or "favorite". Pictures travel
+   * as bytes: the host cannot read the app's own file store.
+   */
+  wechat: Object.freeze({
+    register: 'register',
+    isInstalled: 'isInstalled',
+    shareWebPage: 'shareWebPage',
+    shareImage: 'shareImage',
+  }),
 })

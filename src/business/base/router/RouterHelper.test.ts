@@ -57,7 +57,6 @@ describe('router', () => {
   it.each([
     { link: '/chat.html', page: 'chat', answer: false },
     { link: '/photoSolve.html', page: 'photoSolve', answer: false },
-    { link: 'toSharePreview', page: 'sharePreview', answer: false },
     { link: 'toReportPage', route: '/ReportPage', answer: true },
     { link: 'toAppChatQuery', route: '/AllConversationQueryPage', answer: true },
     { link: 'toNowhere', answer: false },
@@ -70,11 +69,26 @@ describe('router', () => {
     expect(names()).toEqual(route ? ['/', route] : ['/'])
   })
 
-  it('hands the parameter text to the page: the jump\'s own params, or the given text', async () => {
+  it("hands the parameter text to the page: the jump's own params, or the given text", async () => {
     await router().router(new JumpConfig(1, '/chat.html', { a: 1 }))
     await router().router(new JumpConfig(1, '/chat.html', { a: 1 }), { params: '{"b":2}' })
     await router().router(new JumpConfig(1, '/chat.html'))
-    expect(pageRequests().slice(-3).map((r) => r.props.params)).toEqual(['{"a":1}', '{"b":2}', 'null'])
+    expect(
+      pageRequests()
+        .slice(-3)
+        .map((r) => r.props.params),
+    ).toEqual(['{"a":1}', '{"b":2}', 'null'])
+  })
+
+  it.each([
+    { params: '{"path":"/documents/file/pic/a1.png","shareUrl":""}', route: '/SharePreviewPage', answer: true },
+    { params: '{"path":"/documents/file/pic/../user.db"}', answer: false },
+    { params: '{"path":"/documents/file/other.png"}', answer: false },
+    { params: '["/documents/file/pic/a1.png"]', answer: false },
+    { params: 'not json', answer: false },
+  ])('"toSharePreview" with $params → $answer', async ({ params, route, answer }) => {
+    expect(await router().router(jump(1, 'toSharePreview'), { params })).toBe(answer)
+    expect(names()).toEqual(route ? ['/', route] : ['/'])
   })
 
   it('"/entityChat.html" opens nothing: agents are offline', async () => {

@@ -7,6 +7,7 @@ import { logMessage } from '@/universal/common/util/log'
 import { LoginServer } from '@/business/mine/login/LoginServer'
 import { findAiInputBox, HOME_AI_INPUT_TAG } from '@/business/base/port/ai_input_box_port'
 import { isWebAddress, webNavigationFor } from '@/business/base/viewmodel/web_policy'
+import { readSharePreviewParams } from '@/business/chat/viewmodel/share_preview_params'
 import { openAppPage, type AppPageName } from './app_pages'
 
 /** Type 1 links that always need a logged-in user. */
@@ -64,7 +65,8 @@ const LINKS: Readonly<Record<string, LinkTarget>> = {
   '/chat.html': (params) => opened('chat', { params }),
   '/entityChat.html': (params) => RouterHelper.instance.toAgentChatPage(params),
   '/photoSolve.html': (params) => opened('photoSolve', { params }),
-  toSharePreview: (params) => opened('sharePreview', { params }),
+  // A page names the picture: only one the pages saved may be shown (and shared) from here.
+  toSharePreview: (params) => readSharePreviewParams(params) !== null && opened('sharePreview', { params }),
   toGalleryPage: galleryTarget,
   toAppAgentQuery: () => behindLogin(() => openAppPage('myAgent', { type: 'chat' })),
   toAppChatQuery: () => opened('allConversation', { type: 'all' }),

@@ -45,7 +45,7 @@ const knowledgeListOpener: PageOpener = {
 const pages = {
   chat: lazyPage('ChatPage', () => import('@/business/chat/view/ChatPage.vue')) as PageEntry,
   photoSolve: lazyPage('PhotoSolvePage', () => import('@/business/chat/view/PhotoSolvePage.vue')) as PageEntry,
-  sharePreview: null as PageEntry,
+  sharePreview: lazyPage('SharePreviewPage', () => import('@/business/chat/view/SharePreviewPage.vue')) as PageEntry,
   gallery: lazyPage('GalleryPage', () => import('@/business/base/view/GalleryPage.vue')) as PageEntry,
   myAgent: null as PageEntry,
   allConversation: lazyPage('AllConversationQueryPage', () =>

@@ -17,6 +17,9 @@ const apiOnline = text(env.VITE_API_URL_ONLINE)
  */
 export const testHooksEnabled: boolean = import.meta.env.MODE !== 'online'
 
+/** A production build (mode "online"): outside addresses it fetches must be https. */
+export const onlineBuild: boolean = import.meta.env.MODE === 'online'
+
 export const settings = Object.freeze({
   apiUrlTest: text(env.VITE_API_URL_TEST),
   /** The pre-release environment uses the production API base unless told otherwise. */
@@ -29,6 +32,8 @@ export const settings = Object.freeze({
   wsAppSecret: text(env.VITE_WS_APP_SECRET),
   legalHost: text(env.VITE_LEGAL_HOST),
   shareHost: text(env.VITE_SHARE_HOST),
+  /** The application id the maker registered with WeChat. */
+  wxAppId: text(env.VITE_WX_APP_ID),
   /** Application keys of the push and analytics service (Android, iOS). */
   umengAndroidKey: text(env.VITE_UMENG_ANDROID_KEY),
   umengIosKey: text(env.VITE_UMENG_IOS_KEY),
