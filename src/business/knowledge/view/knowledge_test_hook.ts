@@ -1,13 +1,15 @@
 import { appNavigator } from '@/platform/navigator'
 import { registry } from '@/platform/controller'
 import { LoginServer } from '@/business/mine/login/LoginServer'
-import { KnowledgeDocPageType } from '@/business/knowledge/model/knowledge_doc_page_type'
+import { KnowledgeDoc } from '@/business/knowledge/model/knowledge_doc'
+import { KnowledgeDocPageType, KnowledgeType } from '@/business/knowledge/model/knowledge_doc_page_type'
+import { SelectKnowledgeInfo } from '@/business/knowledge/model/select_knowledge_info'
 import { standInChatRequests } from '@/business/knowledge/port/knowledge_chat_port'
-import { standInSharedBaseCalls } from '@/business/knowledge/port/shared_base_pages_port'
 import { HOME_TAG, KnowledgeListVM } from '@/business/knowledge/viewmodel/KnowledgeListVM'
 import { settings } from '@/universal/common/config/settings'
 import { UserInfo } from '@/universal/common/config/UserInfo'
 import { KnowledgeListPage, openKnowledgeList, type KnowledgeListArgs } from './knowledge_routes'
+import { openKnowledgePicker, openMyShareKnowledge } from './shared_base_routes'
 
 /** Opens the document lists from browser tests (non-production builds only). */
 export interface KnowledgeTestHook {
@@ -20,8 +22,12 @@ export interface KnowledgeTestHook {
   homeUpload(): void
   /** What the chat page would have been opened with: the docs in their JSON form. */
   chatRequests(): { conversation: string; docs: unknown[]; total: number; shareKnowledgeId: string | null }[]
-  sharedBaseCalls(): { page: string; args: unknown[] }[]
   webValue(key: string): string
+  /** The user's shared bases page, as the document list's shared-bases card opens it. */
+  openMyShareKnowledge(): void
+  /** The knowledge picker of the chat input with a scope; its result is kept for `pickerResults`. */
+  openKnowledgePicker(type: string, docIds?: string[]): void
+  pickerResults(): ({ type: string; shareKnowledgeId: string | null; docIds: string[] | null } | null)[]
 }
 
 declare global {
@@ -35,6 +41,8 @@ function pageType(name: string): KnowledgeDocPageType {
   if (!t) throw new Error(`no page type ${name}`)
   return t
 }
+
+const pickerResults: ReturnType<KnowledgeTestHook['pickerResults']> = []
 
 export function installKnowledgeTestHook(): void {
   if (!settings.testHooks || typeof window === 'undefined' || window.__junlanKnowledge) return
@@ -58,7 +66,23 @@ export function installKnowledgeTestHook(): void {
         total: r.totalKnowledgeCount,
         shareKnowledgeId: r.selectKnowledgeInfo?.shareKnowledge?.knowledgeId ?? null,
       })),
-    sharedBaseCalls: () => standInSharedBaseCalls().map((c) => ({ page: c.page, args: [...c.args] })),
     webValue: (key) => UserInfo.instance.getForWeb(key),
+    openMyShareKnowledge: () => openMyShareKnowledge(),
+    openKnowledgePicker: (type, docIds) => {
+      const kind = KnowledgeType.values.find((t) => t.name === type) ?? KnowledgeType.none
+      const docs = docIds?.map((id) => KnowledgeDoc.fromJson({ docId: id }))
+      void openKnowledgePicker(new SelectKnowledgeInfo(kind, undefined, docs)).then((r) =>
+        pickerResults.push(
+          r
+            ? {
+                type: r.type.name,
+                shareKnowledgeId: r.shareKnowledge?.knowledgeId ?? null,
+                docIds: r.docs?.map((d) => d.docId) ?? null,
+              }
+            : null,
+        ),
+      )
+    },
+    pickerResults: () => [...pickerResults],
   }
 }
