@@ -3,6 +3,7 @@
 // Control calls: /__mock/knowledge/session, /role, /apply, /seed, /options (see the README of this folder).
 import { randomUUID } from 'node:crypto'
 import { AnswerError, type MockAnswer, type MockApp, type MockContext, type MockUser } from '../app'
+import { addApplyDecider } from '../apply_deciders'
 import { badParam, bodyObject, fail, ok, requireLogin } from '../helpers'
 
 const PERSONAL = '/ai-search/app/knowledgeApi/v1'
@@ -273,7 +274,16 @@ export function register(app: MockApp): void {
     `http://${ctx.header('host') ?? '127.0.0.1'}/__files/knowledge/${encodeURIComponent(d.docId)}`
 
   // ---- the personal base --------------------------------------------------------------------------------
-  app.post(`${PERSONAL}/pageQuery`, (ctx) => ok(page(personalDocs(requireLogin(ctx)), bodyObject(ctx))))
+  app.post(`${PERSONAL}/pageQuery`, (ctx) => {
+    const docs = personalDocs(requireLogin(ctx))
+    const body = bodyObject(ctx)
+    // The chat input's picker asks for the first parsed documents only, without a search or a total.
+    if (body.docName === undefined && body.needTotalCount === undefined) {
+      if (body.processStatus !== FINISH || body.pageSize !== 10) badParam('processStatus/pageSize')
+      return ok(pageOf(docs.filter((d) => d.processStatus === FINISH).map(docJson), body))
+    }
+    return ok(page(docs, body))
+  })
   app.post(`${PERSONAL}/storageInfo`, (ctx) => ok(storage(personalDocs(requireLogin(ctx)))))
   app.post(`${PERSONAL}/infos`, (ctx) => {
     const docs = personalDocs(requireLogin(ctx))
@@ -439,7 +449,6 @@ export function register(app: MockApp): void {
   const basesOf = (user: MockUser, keep: (b: MockBase, m: Membership) => boolean): Record<string, unknown>[] =>
     [...st().bases.values()]
       .filter((b) => keep(b, membership(b, user.userId)))
-      .reverse()
       .map((b) => baseJson(b, user.userId))
 
   shared('list/all', (_ctx, user, body) => {
@@ -583,21 +592,20 @@ export function register(app: MockApp): void {
     denyUnless(isManager(membership(base, user.userId)), '没有审核的权限')
     return ok(pageOf([...base.applications].reverse().map((a) => applyJson(a, user.userId)), body))
   })
-  shared('apply/process', (_ctx, user, body) => {
-    const id = text(body, 'applyId')
-    if (body.action !== 1 && body.action !== 2) badParam('action')
+  // The path's route belongs to the notices; it hands over the requests it does not hold.
+  addApplyDecider(app, (_ctx, user, id, action) => {
     const base = [...st().bases.values()].find((b) => b.applications.some((a) => a.applyId === id))
-    if (!base) return fail('APPLY_NOT_FOUND', '申请不存在')
-    denyUnless(isManager(membership(base, user.userId)), '没有审核的权限')
+    if (!base) return null
+    if (!isManager(membership(base, user.userId))) return fail('NO_PERMISSION', '没有审核的权限')
     const apply = base.applications.find((a) => a.applyId === id) as MockApply
     if (apply.status !== 0) return fail('APPLY_DONE', '该申请已处理')
-    apply.status = body.action
+    apply.status = action
     apply.approverId = user.userId
     apply.approverNickname = typeof user.nickname === 'string' ? user.nickname : ''
     const m = membership(base, apply.userId)
     base.members.set(apply.userId, {
-      role: body.action === 1 ? 3 : m.role,
-      applyStatus: body.action === 1 ? 2 : 3,
+      role: action === 1 ? 3 : m.role,
+      applyStatus: action === 1 ? 2 : 3,
       nickname: apply.nickname,
     })
     return ok(applyJson(apply, user.userId))

@@ -9,7 +9,8 @@ import { HOME_TAG, KnowledgeListVM } from '@/business/knowledge/viewmodel/Knowle
 import { settings } from '@/universal/common/config/settings'
 import { UserInfo } from '@/universal/common/config/UserInfo'
 import { KnowledgeListPage, openKnowledgeList, type KnowledgeListArgs } from './knowledge_routes'
-import { openKnowledgePicker, openMyShareKnowledge } from './shared_base_routes'
+import { chooseKnowledgeScope } from './knowledge_scope'
+import { openMyShareKnowledge } from './shared_base_routes'
 
 /** Opens the document lists from browser tests (non-production builds only). */
 export interface KnowledgeTestHook {
@@ -25,7 +26,7 @@ export interface KnowledgeTestHook {
   webValue(key: string): string
   /** The user's shared bases page, as the document list's shared-bases card opens it. */
   openMyShareKnowledge(): void
-  /** The knowledge picker of the chat input with a scope; its result is kept for `pickerResults`. */
+  /** The chat input's knowledge choice from a scope; its outcome is kept for `pickerResults`. */
   openKnowledgePicker(type: string, docIds?: string[]): void
   pickerResults(): ({ type: string; shareKnowledgeId: string | null; docIds: string[] | null } | null)[]
 }
@@ -71,7 +72,7 @@ export function installKnowledgeTestHook(): void {
     openKnowledgePicker: (type, docIds) => {
       const kind = KnowledgeType.values.find((t) => t.name === type) ?? KnowledgeType.none
       const docs = docIds?.map((id) => KnowledgeDoc.fromJson({ docId: id }))
-      void openKnowledgePicker(new SelectKnowledgeInfo(kind, undefined, docs)).then((r) =>
+      void chooseKnowledgeScope(new SelectKnowledgeInfo(kind, undefined, docs)).then((r) =>
         pickerResults.push(
           r
             ? {
