@@ -30,9 +30,12 @@ async function login(userId: string): Promise<string> {
   return (await control('session', { userId })).token as string
 }
 
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- the answers' payloads are read loosely here
+type Answer = { success: boolean; errMessage: string; data: any }
+
 async function post(token: string, path: string, body: unknown) {
   const res = await signedFetch(base, { method: 'POST', path: SHARED + path, body: JSON.stringify(body), headers: { token } })
-  return { status: res.status, json: (await res.json()) as { success: boolean; errMessage: string; data: any } }
+  return { status: res.status, json: (await res.json()) as Answer }
 }
 
 const names = (json: { data: { records: { name?: string; nickname?: string }[] } }) =>
