@@ -16,6 +16,7 @@ import * as rtc from './rtc'
 import * as agentEditor from './agent_editor'
 import * as account from './account'
 import * as knowledge from './knowledge'
+import * as aiInput from './ai_input'
 
 export interface RouteModule {
   register(app: MockApp): void
@@ -39,6 +40,7 @@ export const routeModules: RouteModule[] = [
   agentEditor,
   account,
   knowledge,
+  aiInput,
 ]
 
 export function registerRoutes(app: MockApp): void {
