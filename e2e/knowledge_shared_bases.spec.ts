@@ -4,10 +4,8 @@ import { test, expect, type Page } from '@playwright/test'
 import { mock } from './support/mock'
 import {
   newSession,
-  openKnowledgePicker,
   openList,
   openMyShareKnowledge,
-  pickerResults,
   seed,
   startApp,
   toast,
@@ -166,25 +164,41 @@ test('a failed member list offers a reload; failed own lists say so instead of "
   await expect(my.getByTestId('my-share-empty')).toBeVisible()
 })
 
+type BoxWindow = Window & { __junlanAiInput: { open(type: string, tag: string): void } }
+
+/** The chat input's upload menu → "知识库". */
+async function openPicker(page: Page): Promise<void> {
+  const box = page.getByTestId('ai-input')
+  await box.getByTestId('ai-input-more').click()
+  await page.getByTestId('ai-input-upload-menu').getByRole('menuitem', { name: '知识库' }).click()
+  await expect(page.getByTestId('knowledge-picker')).toBeVisible()
+}
+
 test('the chat input picks the personal base, a shared base through "查看全部..." and single documents', async ({
   page,
 }) => {
   const session = await newSession()
-  const ids = await seed({ userId: session.userId, count: 4, prefix: '笔记' })
+  await seed({ userId: session.userId, count: 4, prefix: '笔记' })
   await startApp(page, session)
+  await page.waitForFunction(() => '__junlanAiInput' in window)
+  await page.evaluate(() => (window as unknown as BoxWindow).__junlanAiInput.open('chat', 'knowledge_box'))
+  const box = page.getByTestId('ai-input')
+  const scope = box.getByTestId('ai-input-scope')
 
-  await openKnowledgePicker(page, 'allKnowledge')
+  await openPicker(page)
   const picker = page.getByTestId('knowledge-picker')
   const rows = picker.getByTestId('picker-row')
-  // Four bases the user is in: two rows and the link; four documents: three rows and the link.
+  // Four bases the user is in: two rows and the link; four parsed documents: three rows and the link.
   await expect(rows).toHaveText(['引用全量知识库文件', '个人知识库', /.+/, /.+/, '笔记1.pdf', '笔记2.pdf', '笔记3.pdf'])
   await expect(picker.getByTestId('picker-more-bases')).toBeVisible()
   await expect(picker.getByTestId('picker-more-docs')).toBeVisible()
   await shot(page, 'knowledge-picker')
   await rows.filter({ hasText: '个人知识库' }).click()
   await expect(picker).toHaveCount(0)
+  await expect(scope).toContainText('个人知识库')
 
-  await openKnowledgePicker(page, 'personalKnowledge')
+  await scope.getByRole('button', { name: '移除' }).click()
+  await openPicker(page)
   await picker.getByTestId('picker-more-bases').click()
   const select = page.getByTestId('select-share-knowledge-page')
   await expect(select.getByTestId('shared-base-item')).toHaveCount(4)
@@ -197,16 +211,19 @@ test('the chat input picks the personal base, a shared base through "查看全�
   await shot(page, 'select-share')
   await select.getByTestId('shared-base-item').click()
   await expect(select).toHaveCount(0)
+  await expect(scope).toContainText('我管理的库')
 
-  await openKnowledgePicker(page, 'none', ids.slice(0, 1))
-  await expect(picker.locator('[data-picked="true"]')).toHaveText(['笔记1.pdf'])
+  await scope.getByRole('button', { name: '移除' }).click()
+  await openPicker(page)
   await rows.filter({ hasText: '笔记2.pdf' }).click()
-
-  await expect
-    .poll(() => pickerResults(page))
-    .toEqual([
-      { type: 'personalKnowledge', shareKnowledgeId: null, docIds: null },
-      { type: 'shareKnowledge', shareKnowledgeId: 'kb-admin', docIds: null },
-      { type: 'none', shareKnowledgeId: null, docIds: ids.slice(0, 2) },
-    ])
+  const docs = box.getByTestId('ai-input-docs')
+  await expect(docs).toContainText('笔记2.pdf')
+  await docs.getByRole('button', { name: '添加' }).click()
+  await expect(picker.locator('[data-picked="true"]')).toHaveText(['笔记2.pdf'])
+  // The chosen document stays put when tapped again.
+  await rows.filter({ hasText: '笔记2.pdf' }).click()
+  await expect(picker).toBeVisible()
+  await rows.filter({ hasText: '笔记1.pdf' }).click()
+  await expect(docs).toContainText('笔记1.pdf')
+  await expect(docs).toContainText('笔记2.pdf')
 })

@@ -21,8 +21,6 @@ interface Hook {
   }[]
   webValue(key: string): string
   openMyShareKnowledge(): void
-  openKnowledgePicker(type: string, docIds?: string[]): void
-  pickerResults(): ({ type: string; shareKnowledgeId: string | null; docIds: string[] | null } | null)[]
 }
 
 type WithHook = Window & { __junlanKnowledge: Hook }
@@ -72,17 +70,6 @@ export function openMyShareKnowledge(page: Page): Promise<void> {
   return page.evaluate(() => (window as unknown as WithHook).__junlanKnowledge.openMyShareKnowledge())
 }
 
-/** The chat input's knowledge choice, started from a scope (a `KnowledgeType` name and, for "none", documents). */
-export function openKnowledgePicker(page: Page, type: string, docIds?: string[]): Promise<void> {
-  return page.evaluate(
-    ([t, ids]) => (window as unknown as WithHook).__junlanKnowledge.openKnowledgePicker(t as string, ids as string[]),
-    [type, docIds] as const,
-  )
-}
-
-export function pickerResults(page: Page): ReturnType<Hook['pickerResults']> extends infer R ? Promise<R> : never {
-  return page.evaluate(() => (window as unknown as WithHook).__junlanKnowledge.pickerResults()) as never
-}
 
 export function webValue(page: Page, key: string): Promise<string> {
   return page.evaluate((k) => (window as unknown as WithHook).__junlanKnowledge.webValue(k), key)

@@ -1,15 +1,12 @@
 import { appNavigator } from '@/platform/navigator'
 import { registry } from '@/platform/controller'
 import { LoginServer } from '@/business/mine/login/LoginServer'
-import { KnowledgeDoc } from '@/business/knowledge/model/knowledge_doc'
-import { KnowledgeDocPageType, KnowledgeType } from '@/business/knowledge/model/knowledge_doc_page_type'
-import { SelectKnowledgeInfo } from '@/business/knowledge/model/select_knowledge_info'
+import { KnowledgeDocPageType } from '@/business/knowledge/model/knowledge_doc_page_type'
 import { standInChatRequests } from '@/business/knowledge/port/knowledge_chat_port'
 import { HOME_TAG, KnowledgeListVM } from '@/business/knowledge/viewmodel/KnowledgeListVM'
 import { settings } from '@/universal/common/config/settings'
 import { UserInfo } from '@/universal/common/config/UserInfo'
 import { KnowledgeListPage, openKnowledgeList, type KnowledgeListArgs } from './knowledge_routes'
-import { chooseKnowledgeScope } from './knowledge_scope'
 import { openMyShareKnowledge } from './shared_base_routes'
 
 /** Opens the document lists from browser tests (non-production builds only). */
@@ -26,9 +23,6 @@ export interface KnowledgeTestHook {
   webValue(key: string): string
   /** The user's shared bases page, as the document list's shared-bases card opens it. */
   openMyShareKnowledge(): void
-  /** The chat input's knowledge choice from a scope; its outcome is kept for `pickerResults`. */
-  openKnowledgePicker(type: string, docIds?: string[]): void
-  pickerResults(): ({ type: string; shareKnowledgeId: string | null; docIds: string[] | null } | null)[]
 }
 
 declare global {
@@ -42,8 +36,6 @@ function pageType(name: string): KnowledgeDocPageType {
   if (!t) throw new Error(`no page type ${name}`)
   return t
 }
-
-const pickerResults: ReturnType<KnowledgeTestHook['pickerResults']> = []
 
 export function installKnowledgeTestHook(): void {
   if (!settings.testHooks || typeof window === 'undefined' || window.__junlanKnowledge) return
@@ -69,21 +61,5 @@ export function installKnowledgeTestHook(): void {
       })),
     webValue: (key) => UserInfo.instance.getForWeb(key),
     openMyShareKnowledge: () => openMyShareKnowledge(),
-    openKnowledgePicker: (type, docIds) => {
-      const kind = KnowledgeType.values.find((t) => t.name === type) ?? KnowledgeType.none
-      const docs = docIds?.map((id) => KnowledgeDoc.fromJson({ docId: id }))
-      void chooseKnowledgeScope(new SelectKnowledgeInfo(kind, undefined, docs)).then((r) =>
-        pickerResults.push(
-          r
-            ? {
-                type: r.type.name,
-                shareKnowledgeId: r.shareKnowledge?.knowledgeId ?? null,
-                docIds: r.docs?.map((d) => d.docId) ?? null,
-              }
-            : null,
-        ),
-      )
-    },
-    pickerResults: () => [...pickerResults],
   }
 }
