@@ -2,16 +2,7 @@
 // request, the more menu, a creator demoted while the page is open, and copying out of a read-only base.
 import { test, expect, type Page } from '@playwright/test'
 import { mock } from './support/mock'
-import {
-  newSession,
-  openList,
-  row,
-  rowMenu,
-  seed,
-  startApp,
-  toast,
-  topList,
-} from './support/knowledge'
+import { newSession, openList, row, rowMenu, seed, startApp, toast, topList } from './support/knowledge'
 
 const SHOTS = process.env.SHOT_DIR
 

@@ -2,15 +2,7 @@
 // chat input's knowledge choice.
 import { test, expect, type Page } from '@playwright/test'
 import { mock } from './support/mock'
-import {
-  newSession,
-  openList,
-  openMyShareKnowledge,
-  seed,
-  startApp,
-  toast,
-  topList,
-} from './support/knowledge'
+import { newSession, openList, openMyShareKnowledge, seed, startApp, toast, topList } from './support/knowledge'
 
 const SHOTS = process.env.SHOT_DIR
 const SHARED = '/ai-search/app/sharedKnowledgeApi/v1/'

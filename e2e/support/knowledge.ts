@@ -70,7 +70,6 @@ export function openMyShareKnowledge(page: Page): Promise<void> {
   return page.evaluate(() => (window as unknown as WithHook).__junlanKnowledge.openMyShareKnowledge())
 }
 
-
 export function webValue(page: Page, key: string): Promise<string> {
   return page.evaluate((k) => (window as unknown as WithHook).__junlanKnowledge.webValue(k), key)
 }

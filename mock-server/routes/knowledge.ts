@@ -447,9 +447,7 @@ export function register(app: MockApp): void {
   }
 
   const basesOf = (user: MockUser, keep: (b: MockBase, m: Membership) => boolean): Record<string, unknown>[] =>
-    [...st().bases.values()]
-      .filter((b) => keep(b, membership(b, user.userId)))
-      .map((b) => baseJson(b, user.userId))
+    [...st().bases.values()].filter((b) => keep(b, membership(b, user.userId))).map((b) => baseJson(b, user.userId))
 
   shared('list/all', (_ctx, user, body) => {
     // The sheets read one page of 100 counted from 0; the pickers page by 10 from 1, with a "name" to search.
@@ -460,11 +458,21 @@ export function register(app: MockApp): void {
     }
     if (body.pageSize !== 10) badParam('pageSize')
     const name = body.name === undefined ? '' : text(body, 'name')
-    return ok(pageOf(basesOf(user, (b, m) => isMember(m) && b.name.includes(name)), body))
+    return ok(
+      pageOf(
+        basesOf(user, (b, m) => isMember(m) && b.name.includes(name)),
+        body,
+      ),
+    )
   })
   // A user's own bases are those created in the app; "joined" are those the user was let into.
   shared('list/created', (_ctx, user, body) =>
-    ok(pageOf(basesOf(user, (b, m) => b.createUserId === user.userId && m.role === 1), body)),
+    ok(
+      pageOf(
+        basesOf(user, (b, m) => b.createUserId === user.userId && m.role === 1),
+        body,
+      ),
+    ),
   )
   shared('list/joined', (_ctx, user, body) =>
     ok(
@@ -525,7 +533,8 @@ export function register(app: MockApp): void {
   function memberRows(base: MockBase): { userId: string; nickname: string; role: number }[] {
     const rows = [{ userId: base.createUserId, nickname: base.createUserName, role: 1 }]
     for (const [userId, m] of base.members) {
-      if (userId !== base.createUserId && isMember(m)) rows.push({ userId, nickname: m.nickname ?? userId, role: m.role })
+      if (userId !== base.createUserId && isMember(m))
+        rows.push({ userId, nickname: m.nickname ?? userId, role: m.role })
     }
     return rows
   }
@@ -542,7 +551,13 @@ export function register(app: MockApp): void {
   shared('member/list', (ctx, user, body) => {
     const base = memberBase(ctx, user, text(body, 'knowledgeId'))
     const viewer = membership(base, user.userId)
-    return ok(pageOf(memberRows(base).map((r) => memberJson(r, viewer)), body, 20))
+    return ok(
+      pageOf(
+        memberRows(base).map((r) => memberJson(r, viewer)),
+        body,
+        20,
+      ),
+    )
   })
 
   /** The member row `userId` of a base the user manages; the caller checks what the role may do to it. */
@@ -590,7 +605,12 @@ export function register(app: MockApp): void {
   shared('apply/list', (ctx, user, body) => {
     const base = memberBase(ctx, user, text(body, 'knowledgeId'))
     denyUnless(isManager(membership(base, user.userId)), '没有审核的权限')
-    return ok(pageOf([...base.applications].reverse().map((a) => applyJson(a, user.userId)), body))
+    return ok(
+      pageOf(
+        [...base.applications].reverse().map((a) => applyJson(a, user.userId)),
+        body,
+      ),
+    )
   })
   // The path's route belongs to the notices; it hands over the requests it does not hold.
   addApplyDecider(app, (_ctx, user, id, action) => {

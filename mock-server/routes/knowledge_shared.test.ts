@@ -34,7 +34,12 @@ async function login(userId: string): Promise<string> {
 type Answer = { success: boolean; errMessage: string; data: any }
 
 async function post(token: string, path: string, body: unknown) {
-  const res = await signedFetch(base, { method: 'POST', path: SHARED + path, body: JSON.stringify(body), headers: { token } })
+  const res = await signedFetch(base, {
+    method: 'POST',
+    path: SHARED + path,
+    body: JSON.stringify(body),
+    headers: { token },
+  })
   return { status: res.status, json: (await res.json()) as Answer }
 }
 
@@ -88,7 +93,12 @@ describe('shared bases of the mock server', () => {
     const detail = async () =>
       (
         await (
-          await signedFetch(base, { method: 'GET', path: `${SHARED}detail`, query: 'knowledgeId=kb-creator', headers: { token: me } })
+          await signedFetch(base, {
+            method: 'GET',
+            path: `${SHARED}detail`,
+            query: 'knowledgeId=kb-creator',
+            headers: { token: me },
+          })
         ).json()
       ).data.pendingApplyCount
     expect(await detail()).toBe(1)
@@ -103,7 +113,7 @@ describe('shared bases of the mock server', () => {
     expect((await post(me, 'apply/process', { applyId, action: 2 })).json.success).toBe(false)
   })
 
-  it('pages the pickers by ten with a name filter, and keeps the sheets\' page of a hundred', async () => {
+  it("pages the pickers by ten with a name filter, and keeps the sheets' page of a hundred", async () => {
     const me = await login('u1')
     const page = await post(me, 'list/all', { pageIndex: 1, pageSize: 10, name: '管理' })
     expect(names(page.json)).toEqual(['我管理的库'])

@@ -13,8 +13,7 @@ const standIn: KnowledgeWechat = {
     logMessage(`wechat picture share not available: ${file.name} ${scene}`)
     return Promise.resolve(false)
   },
-  shareWebToWx: (url, title, description, scene) =>
-    shareWebToWx({ url, title, description, scene, thumbnail: null }),
+  shareWebToWx: (url, title, description, scene) => shareWebToWx({ url, title, description, scene, thumbnail: null }),
 }
 
 let wechat: KnowledgeWechat = standIn

@@ -15,7 +15,10 @@ export const KnowledgeMemberAuditPage = lazyPage(
   'KnowledgeMemberAuditPage',
   () => import('./KnowledgeMemberAuditPage.vue'),
 )
-export const KnowledgeMemberListPage = lazyPage('KnowledgeMemberListPage', () => import('./KnowledgeMemberListPage.vue'))
+export const KnowledgeMemberListPage = lazyPage(
+  'KnowledgeMemberListPage',
+  () => import('./KnowledgeMemberListPage.vue'),
+)
 const ShareKnowledgeCreateAlter = lazyPage(
   'ShareKnowledgeCreateAlter',
   () => import('./component/ShareKnowledgeCreateAlter.vue'),
@@ -32,7 +35,11 @@ const SelectKnowledgeOrFileAlter = lazyPage(
 
 /** The create sheet without a base, the edit sheet with one; true when the base was saved. */
 export function openShareKnowledgeEditor(shareKnowledge?: ShareKnowledge): Promise<boolean | undefined> {
-  return showBottomDialog<boolean>(ShareKnowledgeCreateAlter, { shareKnowledge }, { name: '/ShareKnowledgeCreateAlter' })
+  return showBottomDialog<boolean>(
+    ShareKnowledgeCreateAlter,
+    { shareKnowledge },
+    { name: '/ShareKnowledgeCreateAlter' },
+  )
 }
 
 export function openShareSheet(shareKnowledge: ShareKnowledge, link: string): Promise<boolean | undefined> {

@@ -235,11 +235,7 @@ export class KnowledgeMemberAuditVM extends RefreshStateVM<KnowledgeApply> {
   async _approveAndRejectJoinRequest(applyId: string, action: 1 | 2): Promise<void> {
     if (this.processingActions.has(applyId)) return
     this.processingActions.set(applyId, action === 1 ? MemberAuditAction.approve : MemberAuditAction.reject)
-    const answer = await postQuietly<KnowledgeApply>(
-      sharedPath('apply/process'),
-      { applyId, action },
-      'KnowledgeApply',
-    )
+    const answer = await postQuietly<KnowledgeApply>(sharedPath('apply/process'), { applyId, action }, 'KnowledgeApply')
     this.processingActions.delete(applyId)
     if (answer?.success !== true) {
       showToast(failed(answer, '操作失败！'))

@@ -171,5 +171,3 @@ export class SelectShareKnowledgeVM extends RefreshStateVM<ShareKnowledge> {
     this.close(share)
   }
 }
-
-
