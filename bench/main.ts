@@ -28,6 +28,7 @@ import {
 } from './figures/page_figures'
 import { measureVoice, VOICE_PIECES, VOICE_PIECES_PER_FRAME } from './figures/voice_figures'
 import { KNOWLEDGE_DOCS, measureKnowledge } from './figures/knowledge_figures'
+import { measureSharedBases } from './figures/shared_base_figures'
 import { Figure, sample } from './lib/figure'
 import { profileText } from './lib/profile'
 import {
@@ -46,8 +47,19 @@ const MOCK = `http://127.0.0.1:${MOCK_PORT}`
 const BASE = `http://127.0.0.1:${APP_PORT}`
 const OUT = { app: 'bench/dist-app', bare: 'bench/dist-baseline', pages: 'bench/dist-pages' }
 const BENCH_PAGES = ['pipeline', 'ws', 'pcm', 'voice', 'webchat'] as const
-type Group = 'screen' | 'bundle' | 'pipeline' | 'push' | 'pcm' | 'voice' | 'webchat' | 'knowledge' | 'input'
-const GROUPS: Group[] = ['screen', 'bundle', 'pipeline', 'push', 'pcm', 'voice', 'webchat', 'knowledge', 'input']
+type Group = 'screen' | 'bundle' | 'pipeline' | 'push' | 'pcm' | 'voice' | 'webchat' | 'knowledge' | 'input' | 'shared'
+const GROUPS: Group[] = [
+  'screen',
+  'bundle',
+  'pipeline',
+  'push',
+  'pcm',
+  'voice',
+  'webchat',
+  'knowledge',
+  'input',
+  'shared',
+]
 
 function argValue(name: string): string | undefined {
   const i = process.argv.indexOf(name)
@@ -168,6 +180,12 @@ interface Figures {
   kbPollIdle: Figure
   keystroke: Figure
   keystrokeRequests: Figure
+  sbSearch: Figure
+  sbComposing: Figure
+  sbCodesBefore: Figure
+  sbShareOpen: Figure
+  sbMemberPage: Figure
+  sbApplyPage: Figure
 }
 
 function makeFigures(): Figures {
@@ -291,6 +309,37 @@ function makeFigures(): Figures {
       value: 0,
       on: 'worst',
     }),
+    sbSearch: new Figure('shared.searchRequests', 'Shared-base picker, 10 letters typed: list requests', 'count', {
+      op: '<=',
+      value: 1,
+      on: 'worst',
+    }),
+    sbComposing: new Figure('shared.composingRequests', '  while an input method composes', 'count', {
+      op: '<=',
+      value: 0,
+      on: 'worst',
+    }),
+    sbCodesBefore: new Figure(
+      'shared.codesBeforeOpen',
+      'Share card and QR code drawn before the sheet opens',
+      'count',
+      {
+        op: '<=',
+        value: 0,
+        on: 'worst',
+      },
+    ),
+    sbShareOpen: new Figure('shared.shareOpenMs', '  tap on "分享" → QR code drawn', 'ms', { op: '<=', value: 1500 }),
+    sbMemberPage: new Figure('shared.memberPageSize', 'Member list: members per page', 'count', {
+      op: '<=',
+      value: 20,
+      on: 'worst',
+    }),
+    sbApplyPage: new Figure('shared.applyPageSize', '  join requests per page', 'count', {
+      op: '<=',
+      value: 20,
+      on: 'worst',
+    }),
   }
 }
 
@@ -388,6 +437,21 @@ async function oneRun(browser: Browser, f: Figures, run: number): Promise<void> 
     )
   }
   if (wants('knowledge')) await knowledgeRun(browser, f, counted)
+  if (wants('shared')) {
+    await sample(
+      counted,
+      [f.sbSearch, f.sbComposing, f.sbCodesBefore, f.sbShareOpen, f.sbMemberPage, f.sbApplyPage],
+      () => measureSharedBases(browser, BASE, MOCK, resetMock),
+      (r) => {
+        f.sbSearch.add(r.searchRequests)
+        f.sbComposing.add(r.composingRequests)
+        f.sbCodesBefore.add(r.codesBeforeOpen)
+        f.sbShareOpen.add(r.shareOpenMs)
+        f.sbMemberPage.add(r.memberPageSize)
+        f.sbApplyPage.add(r.applyPageSize)
+      },
+    )
+  }
   if (wants('input')) {
     await sample(
       counted,
@@ -485,6 +549,7 @@ function selected(f: Figures): Figure[] {
     webchat: [f.webRoundTrips, f.webEvent, f.webFirstSample],
     knowledge: [f.kbLoad, f.kbLongTasks, f.kbLongest, f.kbNodes, f.kbSearch, f.kbComposing, f.kbPoll, f.kbPollIdle],
     input: [f.keystroke, f.keystrokeRequests],
+    shared: [f.sbSearch, f.sbComposing, f.sbCodesBefore, f.sbShareOpen, f.sbMemberPage, f.sbApplyPage],
   }
   return GROUPS.filter(wants).flatMap((g) => groups[g])
 }
