@@ -41,7 +41,7 @@ export class ShareKnowledgeVM extends Controller {
   }
 
   shareKnowledgePic(): void {
-    this.isSharePicture.value = true
+    if (this.checkLink()) this.isSharePicture.value = true
   }
 
   /** The card as a picture file, made once; null when it could not be drawn. */

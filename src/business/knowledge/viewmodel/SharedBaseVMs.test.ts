@@ -3,7 +3,8 @@ import { registry } from '@/platform/controller'
 import { appNavigator } from '@/platform/navigator'
 import { EventBus, KnowledgeMemberEvent, KnowledgeMemberRootEvent } from '@/business/base/model/app_event'
 import { endSession, freshSession, toastText } from '@/business/mine/login/test_support'
-import { Role } from '@/business/knowledge/model/knowledge_doc_page_type'
+import { KnowledgeType, Role } from '@/business/knowledge/model/knowledge_doc_page_type'
+import { standInChatRequests } from '@/business/knowledge/port/knowledge_chat_port'
 import { KnowledgeApply, KnowledgeMember } from '@/business/knowledge/model/knowledge_member'
 import { ShareKnowledge } from '@/business/knowledge/model/share_knowledge'
 import { setCoverCropper } from '@/business/knowledge/port/cover_cropper_port'
@@ -12,7 +13,7 @@ import { envelope, type FakeAnswer, type FakeServer, type SeenRequest } from '@/
 import { HttpManager } from '@/universal/common/network/HttpManager'
 import { LoadingState } from '@/universal/common/network/response'
 import { PhotoPicker } from '@/universal/component/widget/PhotoPicker'
-import { KnowledgeMemberAuditVM, KnowledgeMemberManageVM } from './KnowledgeMemberVMs'
+import { KnowledgeMemberAuditVM, KnowledgeMemberListVM, KnowledgeMemberManageVM } from './KnowledgeMemberVMs'
 import { MyShareKnowledgeVm } from './MyShareKnowledgeVm'
 import { SelectKnowledgeOrFileVM, SelectShareKnowledgeVM } from './SelectKnowledgeVMs'
 import { ShareKnowledgeCreateVm } from './ShareKnowledgeCreateVm'
@@ -97,6 +98,20 @@ describe('my shared bases', () => {
     release()
     await first
     expect(vm.myCreateList.value.map((b) => b.knowledgeId)).toEqual(['new'])
+  })
+
+  it('asks over every shared base in a new local conversation', async () => {
+    const vm = open()
+    await settle()
+    vm.clickAskAllQuestionAction()
+    const request = standInChatRequests().at(-1)
+    expect(JSON.parse(request?.conversation ?? '{}')).toMatchObject({
+      conversationId: expect.stringMatching(/^local_[0-9a-f]{8}$/),
+      hasFile: true,
+      action: 'allShareKnowledgeQuestion',
+    })
+    expect(request?.selectKnowledgeInfo?.type).toBe(KnowledgeType.allKnowledge)
+    expect(request?.totalKnowledgeCount).toBe(-1)
   })
 })
 
@@ -188,10 +203,17 @@ describe('the share sheet', () => {
     const vm = open('')
     const capture = vi.fn(() => Promise.resolve(new Uint8Array([1])))
     vm.capture = capture
-    for (const run of [() => vm.clickCopyLink(), () => vm.clickWechat('session'), () => vm.clickSaveImage()]) {
+    const entries = [
+      () => vm.clickCopyLink(),
+      () => vm.clickWechat('session'),
+      () => vm.clickSaveImage(),
+      () => vm.shareKnowledgePic(),
+    ]
+    for (const run of entries) {
       await run()
       expect(toastText()).toBe('链接无效')
     }
+    expect(vm.isSharePicture.value).toBe(false)
     expect(capture).not.toHaveBeenCalled()
   })
 
@@ -275,6 +297,17 @@ describe('member management', () => {
     await vm.clickRoleButton(vm.dataList.value[1])
     expect(toastText()).toBe('不能对自己或相同角色进行操作')
     expect(appNavigator.entries.length).toBe(0)
+  })
+})
+
+describe('the read-only member list', () => {
+  it('pages without a size, and a member that cannot be read fails the load', async () => {
+    server.on(`${SH}member/list`, pageOf([{ userId: 'u1', nickname: 7 }]))
+    const vm = registry.put(KnowledgeMemberListVM, () => new KnowledgeMemberListVM('k1'))
+    vm.onReady()
+    await settle()
+    expect(bodies(`${SH}member/list`)).toEqual([{ pageIndex: 1, knowledgeId: 'k1' }])
+    expect(vm.loadState.value).toBe(LoadingState.failed)
   })
 })
 
