@@ -82,6 +82,38 @@ test('a new user creates a base, finds it under "我创建的" and shares it as 
   expect((await download).suggestedFilename()).toMatch(/\.png$/)
 })
 
+test('editing a base: the form is filled, a new cover goes through the cropper, the save names the base first', async ({
+  page,
+}) => {
+  await startApp(page, await newSession())
+  await openList(page, 'shareDisplay', { knowledgeId: 'kb-creator' })
+  await moreMenu(page, '编辑知识库')
+  const sheet = page.getByTestId('share-knowledge-create')
+  await expect(sheet.getByTestId('create-name-counter')).toHaveText('5/16')
+  await expect(sheet.getByTestId('create-submit')).toHaveText('保存')
+  await expect(sheet.getByText('创建共享知识库')).toBeVisible()
+
+  const chooser = page.waitForEvent('filechooser')
+  await sheet.getByTestId('create-cover').click()
+  await (await chooser).setFiles('mock-server/fixtures/agent/picked_avatar.png')
+  const cropper = page.getByTestId('image-cropper-page')
+  await expect(page.getByTestId('image-cropper-title')).toHaveText('共享知识库封面')
+  await expect(cropper.locator('.vue-rectangle-stencil, .vue-circle-stencil').first()).toBeVisible()
+  await page.getByTestId('image-cropper-action').click()
+  await expect(cropper).toHaveCount(0)
+  await expect(sheet.getByTestId('create-cover-picture')).toBeVisible()
+  await sheet.getByTestId('create-name').fill('改过的库')
+  await sheet.getByTestId('create-submit').click()
+  await expect(sheet).toHaveCount(0)
+  const [save] = (await mock.log({ path: `${SHARED}save` })).map((s) => JSON.parse(s.rawBody))
+  expect(Object.keys(save)[0]).toBe('knowledgeId')
+  expect(save).toMatchObject({ knowledgeId: 'kb-creator', name: '改过的库', coverUrl: expect.stringMatching(/^http/) })
+  // The projector credentials keep the covers of shared bases.
+  const sts = (await mock.log({ path: '/ai-search/app/' })).filter((e) => e.path.endsWith('/fileApi/v1/sts'))
+  expect(sts.map((e) => e.path)).toEqual(['/ai-search/app/os/fileApi/v1/sts'])
+  await expect(topList(page).getByTestId('share-display-head')).toContainText('改过的库')
+})
+
 test('the creator manages roles, removes a member, approves a request; a demoted viewer is refused', async ({
   page,
 }) => {

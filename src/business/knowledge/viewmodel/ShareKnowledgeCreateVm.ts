@@ -63,7 +63,8 @@ export class ShareKnowledgeCreateVm extends Controller {
     if (!file) return
     this.isUploadingCover.value = true
     try {
-      const urls = await cropCover(new Uint8Array(await file.arrayBuffer()), COVER_TITLE)
+      const urls = await cropCover(file, COVER_TITLE)
+      if (urls === null) return
       const url = urls.at(-1) ?? ''
       // A cover that did not get up keeps the one there was: an edit would otherwise save it away.
       if (url === '') showToast('上传失败，请重试')

@@ -186,6 +186,15 @@ describe('the create and edit sheet', () => {
     expect(toastText()).toBe('上传失败，请重试')
   })
 
+  it('leaving the cropper without a cover changes nothing and says nothing', async () => {
+    vi.spyOn(PhotoPicker, 'pickImage').mockResolvedValue(new File([new Uint8Array([1])], 'a.png'))
+    setCoverCropper(() => Promise.resolve(null))
+    const { vm } = open(ShareKnowledge.fromJson({ knowledgeId: 'k1', coverUrl: 'https://c/old.png' }))
+    await vm.getImage()
+    expect(vm.coverUrl.value).toBe('https://c/old.png')
+    expect(toastText()).toBe('')
+  })
+
   it('takes the last address the cropper gives', async () => {
     vi.spyOn(PhotoPicker, 'pickImage').mockResolvedValue(new File([new Uint8Array([1])], 'a.png'))
     setCoverCropper(() => Promise.resolve(['https://c/1.png', 'https://c/2.png']))
