@@ -25,7 +25,9 @@ test('a new user creates a base, finds it under "我创建的" and shares it as 
   page,
 }) => {
   await startApp(page, await newSession())
-  await openMyShareKnowledge(page)
+  // The personal base's card of the shared bases leads there.
+  await openList(page, 'display')
+  await topList(page).getByTestId('share-knowledge-card').click()
   const my = page.getByTestId('my-share-knowledge-page')
   await expect(my.getByTestId('my-share-empty')).toBeVisible()
   await expect(my.getByTestId('my-share-ask-all')).toHaveCount(0)
