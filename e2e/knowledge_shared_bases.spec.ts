@@ -126,6 +126,7 @@ test('the creator manages roles, removes a member, approves a request; a demoted
   ]) {
     await mock.call('/__mock/knowledge/role', { userId, knowledgeId: 'kb-creator', role: 3, nickname })
   }
+  await mock.call('/__mock/knowledge/apply', { knowledgeId: 'kb-creator', userId: 'a0', nickname: '旧申请', status: 3 })
   await mock.call('/__mock/knowledge/apply', { knowledgeId: 'kb-creator', userId: 'a1', nickname: '申请人' })
   await startApp(page, session)
   await openList(page, 'shareDisplay', { knowledgeId: 'kb-creator' })
@@ -152,8 +153,11 @@ test('the creator manages roles, removes a member, approves a request; a demoted
   await expect(members).toHaveCount(2)
 
   await audit.getByTestId('audit-tab-applies').click()
-  const apply = audit.getByTestId('audit-apply-list').getByTestId('member-item')
-  await expect(apply).toHaveCount(1)
+  const applies = audit.getByTestId('audit-apply-list').getByTestId('member-item')
+  // A state the app does not know is shown as the server names it, never offered for a decision again.
+  await expect(applies.filter({ hasText: '旧申请' })).toHaveText(/旧申请\s*已过期/)
+  await expect(applies.filter({ hasText: '旧申请' }).getByRole('button')).toHaveCount(0)
+  const apply = applies.filter({ hasText: '申请人' })
   await apply.getByRole('button', { name: '同意' }).click()
   await expect(apply).toContainText('已同意')
   await expect(audit.getByTestId('audit-red-dot')).toHaveCount(0)

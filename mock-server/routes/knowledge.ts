@@ -592,7 +592,7 @@ export function register(app: MockApp): void {
     return ok(true)
   })
 
-  const STATUS_NAMES = ['待审核', '已同意', '已拒绝']
+  const STATUS_NAMES = ['待审核', '已同意', '已拒绝', '已过期']
   const applyJson = (a: MockApply, viewerId: string) => ({
     applyId: a.applyId,
     applicantNickname: a.nickname,
@@ -691,7 +691,8 @@ export function register(app: MockApp): void {
     base.members.set(body.userId, { role: body.role, applyStatus, nickname })
     return { status: 200, json: { ok: true } }
   })
-  // POST {knowledgeId, userId, nickname}: a waiting application to join the base.
+  // POST {knowledgeId, userId, nickname, status?}: an application to join the base, waiting unless a status
+  // (1 approved, 2 rejected, 3 expired: a state the app does not know) is given.
   app.post('/__mock/knowledge/apply', (ctx) => {
     const body = bodyObject(ctx)
     const base = st().bases.get(String(body.knowledgeId))
@@ -699,7 +700,9 @@ export function register(app: MockApp): void {
       return { status: 400, json: { ok: false } }
     }
     base.members.set(body.userId, { role: -1, applyStatus: 1, nickname: body.nickname })
-    return { status: 200, json: { ok: true, applyId: addApplication(base, body.userId, body.nickname).applyId } }
+    const apply = addApplication(base, body.userId, body.nickname)
+    if (typeof body.status === 'number') apply.status = body.status
+    return { status: 200, json: { ok: true, applyId: apply.applyId } }
   })
   // POST {userId, knowledgeId?, count, processStatus?, prefix?}: documents added to a base (personal without id).
   app.post('/__mock/knowledge/seed', (ctx) => {
