@@ -81,11 +81,12 @@ test('"相册上传" → "调整头像" → the cut picture is uploaded and beco
   await page.getByTestId('user-avatar-alert').getByText('相册上传', { exact: true }).click()
   await (await chooser).setFiles('mock-server/fixtures/sample.png')
   const cropper = page.getByTestId('image-cropper-page')
-  await expect(cropper.getByText('调整头像', { exact: true })).toBeVisible()
+  await expect(cropper.getByTestId('image-cropper-title')).toHaveText('调整头像')
   await expect(page.getByTestId('user-avatar-alert')).toHaveCount(0)
-  await expect(cropper.locator('.vue-advanced-cropper__image').first()).toBeVisible()
+  // The avatar is cut to a circle only: no background step comes first.
+  await expect(cropper.getByTestId('crop-control-circle').locator('.vue-circle-stencil')).toBeVisible()
   await shot(page, 'account_03_cropper')
-  await cropper.getByTestId('cropper-confirm').click()
+  await cropper.getByRole('button', { name: '完成' }).click()
   await expect(cropper).toHaveCount(0, { timeout: 15_000 })
   const [body] = (await bodies(UPDATE)) as { avatar: string }[]
   expect(body?.avatar).toMatch(/^http/)

@@ -1,6 +1,8 @@
 // Creating and editing agents as a user would: the creation entry (opened as the home drawer will), the editor
 // with its server help and picture generation, visibility, voice and example dialogues, against the mock server.
 import { test, expect, type Page } from '@playwright/test'
+import { launchWithCamera } from './support/fake_camera'
+import { giveAgentPicture } from './support/image_tools'
 import { mock } from './support/mock'
 
 const SHOTS = process.env.SHOT_DIR
@@ -83,8 +85,7 @@ test('a new role agent: entry, form, picture, save shows the review toast and th
   await field(page, 'agent-name').fill('健身教练')
   await field(page, 'agent-setting').fill('你是男性健身教练')
   await page.getByTestId('agent-gender-man').click()
-  await page.getByTestId('agent-avatar').click()
-  await expect(page.getByTestId('agent-avatar-image')).toBeVisible()
+  await giveAgentPicture(page)
   await shot(page, 'agent_03_editor_filled')
   await page.getByTestId('agent-save').click()
   await expect(toast(page, '预计5秒内完成审核')).toBeVisible()
@@ -213,7 +214,7 @@ test('visibility, voice and example dialogues chosen in their pages reach the sa
   await start(page)
   await openEditor(page, { role: 0 })
   await fillRole(page)
-  await page.getByTestId('agent-avatar').click()
+  await giveAgentPicture(page)
 
   await page.getByTestId('agent-visibility-row').click()
   const sheet = page.getByTestId('agent-privacy-alert')
@@ -281,7 +282,7 @@ test('a refusal shows its "errMessage" and leaves the form; the save button work
   await expect(page.getByTestId('agent-gender-man')).toHaveCount(0)
   await field(page, 'agent-name').fill('周报助手')
   await field(page, 'agent-setting').fill('你是一个专业的周报助手')
-  await page.getByTestId('agent-avatar').click()
+  await giveAgentPicture(page)
   await page.getByTestId('agent-more').click()
   await page.getByTestId('agent-skills').getByText('联网搜索').click()
   await mock.script({
@@ -298,34 +299,42 @@ test('a refusal shows its "errMessage" and leaves the form; the save button work
   await page.getByTestId('agent-save').click()
   await expect(toast(page, '预计5秒内完成审核')).toBeVisible()
   const [body] = await savedBodies()
-  expect(body).toMatchObject({ agentRole: 1, gender: null, skills: ['web_search'], appBgColorTone: '#3A6EA531' })
+  expect(body).toMatchObject({ agentRole: 1, gender: null, skills: ['web_search'] })
+  expect(body.appBgColorTone).toMatch(/^#[0-9A-F]{6}31$/)
 })
 
-test('a scanned projector code opens a projector editor: no visibility row, "/os/" endpoints, back to the entry', async ({
-  page,
-}) => {
-  await start(page)
-  await openEntry(page)
-  await page.getByTestId('create-agent-scan').click()
-  await expect(page.getByTestId('agent-editor-page')).toBeVisible()
-  await expect(page.getByTestId('agent-visibility-row')).toHaveCount(0)
-  await fillRole(page)
-  await page.getByTestId('agent-more').click()
-  await expect(field(page, 'agent-greeting')).toBeVisible()
-  await field(page, 'agent-greeting').fill('你好，投影前的朋友')
-  await page.getByTestId('agent-avatar').click()
-  await page.getByTestId('agent-save').click()
-  await expect(toast(page, '预计5s内完成审核，请关注投影大屏')).toBeVisible()
-  await expect(page.getByTestId('create-agent-page')).toHaveCount(1)
-  expect(await routes(page)).toEqual(['/', '/CreateAgentPage'])
-  const saved = await mock.log({ path: OS_SAVE })
-  expect(saved).toHaveLength(1)
-  const body = JSON.parse(saved[0].rawBody) as Record<string, unknown>
-  expect(body).toMatchObject({ source: 2, greeting: '你好，投影前的朋友', agentRole: 0 })
-  expect(body.osMac).not.toBe('')
-  const events = (await mock.log({ path: '/util-servlet/clientservice' })).map((e) => decodeURIComponent(e.rawBody))
-  expect(events.join(' ')).toContain('enter_agent_creation_page')
-  await expect
-    .poll(async () => (await mock.log({ path: '/util-servlet/clientservice' })).length)
-    .toBeGreaterThanOrEqual(3)
+test('a projector code scanned on the camera opens a projector editor: no visibility row, "/os/" endpoints, "osMac", back to the entry', async () => {
+  const { browser, page } = await launchWithCamera('projector', ['camera'])
+  try {
+    await start(page)
+    await openEntry(page)
+    await page.getByTestId('create-agent-scan').click()
+    await expect(page.getByTestId('qr-scanner-page')).toBeVisible()
+    await expect(page.getByTestId('agent-editor-page')).toBeVisible({ timeout: 15_000 })
+    await expect(page.getByTestId('qr-scanner-page')).toHaveCount(0)
+    await expect(page.getByTestId('agent-visibility-row')).toHaveCount(0)
+    await fillRole(page)
+    await page.getByTestId('agent-more').click()
+    await expect(field(page, 'agent-greeting')).toBeVisible()
+    await field(page, 'agent-greeting').fill('你好，投影前的朋友')
+    await giveAgentPicture(page, { projector: true })
+    await shot(page, 'agent_09_projector_editor')
+    await page.getByTestId('agent-save').click()
+    await expect(toast(page, '预计5s内完成审核，请关注投影大屏')).toBeVisible()
+    await expect(page.getByTestId('create-agent-page')).toHaveCount(1)
+    expect(await routes(page)).toEqual(['/', '/CreateAgentPage'])
+    const saved = await mock.log({ path: OS_SAVE })
+    expect(saved).toHaveLength(1)
+    const body = JSON.parse(saved[0].rawBody) as Record<string, unknown>
+    expect(body).toMatchObject({ source: 2, greeting: '你好，投影前的朋友', agentRole: 0, osMac: 'AA:BB:CC:DD:EE:FF' })
+    expect(body.appBgUrl).toMatch(/^http/)
+    expect(body.agentAvatar).toMatch(/^http/)
+    const events = (await mock.log({ path: '/util-servlet/clientservice' })).map((e) => decodeURIComponent(e.rawBody))
+    expect(events.join(' ')).toContain('enter_agent_creation_page')
+    await expect
+      .poll(async () => (await mock.log({ path: '/util-servlet/clientservice' })).length)
+      .toBeGreaterThanOrEqual(3)
+  } finally {
+    await browser.close()
+  }
 })

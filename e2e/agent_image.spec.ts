@@ -1,19 +1,36 @@
-// The agent picture sheets over a stand-in editor, as a new user meets them: AI generation from style and
-// description to the two crops, the daily quota, a gallery picture, and a failed generation.
+// The agent picture sheets opened from the agent editor, as a new user meets them: AI generation from style
+// and description to the two crops and the avatar in the editor, the daily quota, a gallery picture, and a
+// failed generation.
 import { test, expect, type Page } from '@playwright/test'
 import { mock } from './support/mock'
-import { pngSizeAt, records, startLoggedIn, toast } from './support/image_tools'
+import { cropperTitle, frameBothSteps, openAgentEditor, pickFromGallery, pngSizeAt, startLoggedIn, toast } from './support/image_tools'
 
 const SHOTS = process.env.SHOT_DIR ?? '/tmp'
 
 const source = (page: Page) => page.getByTestId('agent-image-alert')
 const creation = (page: Page) => page.getByTestId('create-image-alert')
 const progress = (page: Page) => page.getByTestId('agent-image-generate-alert')
-const cropperTitle = (page: Page) => page.getByTestId('image-cropper-title')
+const avatarImage = (page: Page) => page.getByTestId('agent-avatar-image').locator('img.net-image__img').first()
+const field = (page: Page, id: string) => page.getByTestId(id).locator('input, textarea').first()
 
-async function openSheet(page: Page, editor: Record<string, unknown> = {}): Promise<void> {
-  await page.evaluate((e) => window.__junlanImageTools?.openAgentImage(e), { name: '林老师', intro: '耐心的数学老师', gender: 1, ...editor })
+/** The editor with a name, an introduction and (for a role) a gender typed in, then its picture button. */
+async function openSheet(page: Page, { role = 0 } = {}): Promise<void> {
+  await openAgentEditor(page, { role })
+  await field(page, 'agent-name').fill('林老师')
+  await page.getByTestId('agent-more').click()
+  await field(page, 'agent-intro').fill('耐心的数学老师')
+  if (role === 0) await page.getByTestId('agent-gender-woman').click()
+  await openSheetAgain(page)
+}
+
+async function openSheetAgain(page: Page): Promise<void> {
+  await page.getByTestId('agent-avatar').click()
   await expect(source(page)).toBeVisible()
+}
+
+async function savedBody(): Promise<Record<string, unknown>> {
+  const [body] = await mock.call<Record<string, unknown>[]>('/__mock/agent/saved', undefined, 'GET')
+  return body
 }
 
 async function toCreation(page: Page): Promise<void> {
@@ -28,7 +45,7 @@ test.beforeEach(async ({ page }) => {
   await startLoggedIn(page)
 })
 
-test('AI generation: style, "一键生成", three pictures, "确认选择", both crops reach the editor', async ({ page }) => {
+test('AI generation: style, "一键生成", three pictures, "确认选择", both crops, the avatar in the editor and its save', async ({ page }) => {
   await openSheet(page)
   await expect(source(page).getByText('智能体形象图')).toBeVisible()
   await expect(source(page).getByText('尺寸比例需接近9:16')).toBeVisible()
@@ -60,20 +77,28 @@ test('AI generation: style, "一键生成", three pictures, "确认选择", both
 
   await expect(cropperTitle(page)).toHaveText('调整智能体背景')
   await expect(page.getByTestId('crop-control-rect').locator('.vue-rectangle-stencil')).toBeVisible()
-  await page.getByRole('button', { name: '下一步' }).click()
-  await expect(cropperTitle(page)).toHaveText('调整智能体头像')
-  await expect(page.getByTestId('crop-control-circle').locator('.vue-circle-stencil')).toBeVisible()
-  await page.getByRole('button', { name: '完成' }).click()
-  await expect(page.getByTestId('image-cropper-page')).toHaveCount(0)
-  const call = (await records(page)).find((r) => r.kind === 'callback' && r.tool === 'editor')
-  expect(call?.urls).toHaveLength(2)
-  expect(await pngSizeAt(page, call?.urls?.[0] ?? '')).toEqual({ width: 483, height: 860 })
-  expect(call?.color).not.toBe(0xff9e9e9e)
+  await frameBothSteps(page)
+  await expect(page.getByTestId('agent-avatar-image')).toHaveAttribute('data-phase', 'loaded')
+  const avatar = await avatarImage(page).getAttribute('src')
+  expect(avatar).toMatch(/^http/)
+  await page.screenshot({ path: `${SHOTS}/agent_editor_with_picture.png` })
 
   // The cropper's close emptied the creation sheet for the next time.
-  await openSheet(page)
+  await openSheetAgain(page)
   await source(page).getByRole('button', { name: 'AI生成' }).click()
   await expect(creation(page).getByTestId('create-image-count')).toHaveText('0/200')
+  await creation(page).getByRole('button', { name: '关闭' }).click()
+  await expect(creation(page)).toHaveCount(0)
+
+  await field(page, 'agent-setting').fill('你是耐心的数学老师')
+  await page.getByTestId('agent-save').click()
+  await expect(toast(page, '预计5秒内完成审核')).toBeVisible()
+  const body = await savedBody()
+  expect(body.agentAvatar).toBe(avatar)
+  expect(await pngSizeAt(page, String(body.appBgUrl))).toEqual({ width: 483, height: 860 })
+  // The tone read from the framed background, not the grey that stands for an unreadable one.
+  expect(body.appBgColorTone).toMatch(/^#[0-9A-F]{6}31$/)
+  expect(body.appBgColorTone).not.toBe('#9E9E9E31')
 })
 
 test('no quota left: "今天AI生成智能体形象图次数已用完" over the source sheet', async ({ page }) => {
@@ -89,15 +114,13 @@ test('no quota left: "今天AI生成智能体形象图次数已用完" over the 
   await expect(creation(page)).toHaveCount(0)
 })
 
-test('"相册上传": the picked picture goes to the background crop', async ({ page }) => {
-  await openSheet(page)
-  const picture = Buffer.from(await (await fetch(`${mock.url}/agent-image/sample/portrait.png`)).arrayBuffer())
-  const chooser = page.waitForEvent('filechooser')
-  await source(page).getByRole('button', { name: '相册上传' }).click()
-  await (await chooser).setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: picture })
-  await expect(source(page)).toHaveCount(0)
-  await expect(cropperTitle(page)).toHaveText('调整对话背景')
+test('"相册上传": the picked picture is framed as background and avatar and shown in the editor', async ({ page }) => {
+  await openAgentEditor(page)
+  await pickFromGallery(page)
   await expect(page.getByTestId('crop-control-rect').locator('.vue-rectangle-stencil')).toBeVisible()
+  await frameBothSteps(page)
+  await expect(page.getByTestId('agent-avatar-image')).toHaveAttribute('data-phase', 'loaded')
+  await expect(avatarImage(page)).toHaveAttribute('src', /^http/)
 })
 
 test('a failed generation shows "生成失败" and brings back the creation sheet with its inputs', async ({ page }) => {

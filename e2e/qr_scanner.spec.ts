@@ -51,6 +51,8 @@ test('another site\'s code is refused, and scanning resumes after 2 s', async ()
 
 test('a refused camera shows "相机权限未开启" with "去设置", which opens the settings', async () => {
   const page = await scannerOn('projector', [])
+  // The permission hook loads on its own: a refusal set before it is there would be lost.
+  await page.waitForFunction(() => window.__junlanPermissions !== undefined)
   await page.evaluate(() => window.__junlanPermissions?.set('camera', 'denied'))
   await page.evaluate(() => window.__junlanImageTools?.openQrScanner())
   const error = page.getByTestId('qr-scanner-error')

@@ -77,7 +77,7 @@ export async function launchWithCamera(
 ): Promise<{ browser: Browser; context: BrowserContext; page: Page }> {
   const browser = await chromium.launch({
     executablePath: findChromium() ?? '/usr/bin/chromium',
-    // Without the fake prompt UI the context's permissions decide: a test can refuse the camera.
+    // Without the prompt-accepting flag of the shared launch: the context's permissions grant or refuse the camera.
     args: [
       ...CHROMIUM_ARGS.filter((a) => a !== '--use-fake-ui-for-media-stream'),
       '--use-fake-device-for-media-stream',

@@ -30,3 +30,50 @@ export async function pngSizeAt(page: Page, url: string): Promise<{ width: numbe
 }
 
 export const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
+
+export const pictureSheet = (page: Page) => page.getByTestId('agent-image-alert')
+export const cropperTitle = (page: Page) => page.getByTestId('image-cropper-title')
+
+/** A portrait picture from the mock server, as a file the gallery picker hands over. */
+export async function galleryPicture(): Promise<{ name: string; mimeType: string; buffer: Buffer }> {
+  const buffer = Buffer.from(await (await fetch(`${mock.url}/agent-image/sample/portrait.png`)).arrayBuffer())
+  return { name: 'photo.png', mimeType: 'image/png', buffer }
+}
+
+/** The editor's picture button → "相册上传" with a picked file: ends on the cropper's background step. */
+export async function pickFromGallery(page: Page): Promise<void> {
+  await page.getByTestId('agent-avatar').click()
+  await expect(pictureSheet(page)).toBeVisible()
+  const chooser = page.waitForEvent('filechooser')
+  await pictureSheet(page).getByRole('button', { name: '相册上传' }).click()
+  await (await chooser).setFiles(await galleryPicture())
+  await expect(pictureSheet(page)).toHaveCount(0)
+  await expect(cropperTitle(page)).toHaveText('调整对话背景')
+}
+
+/**
+ * The cropper's two steps, background then avatar, each uploaded before the next shows; ends back in the
+ * editor with the avatar shown. A projector agent's steps both say "确认".
+ */
+export async function frameBothSteps(page: Page, { projector = false } = {}): Promise<void> {
+  await page.getByRole('button', { name: projector ? '确认' : '下一步' }).click()
+  await expect(cropperTitle(page)).toHaveText('调整智能体头像', { timeout: 15_000 })
+  // A projector's avatar is a square.
+  await expect(page.getByTestId('crop-control-circle').locator(projector ? '.vue-rectangle-stencil' : '.vue-circle-stencil')).toBeVisible()
+  await page.getByRole('button', { name: projector ? '确认' : '完成' }).click()
+  await expect(page.getByTestId('image-cropper-page')).toHaveCount(0, { timeout: 15_000 })
+  await expect(page.getByTestId('agent-editor-page')).toBeVisible()
+  await expect(page.getByTestId('agent-avatar-image')).toBeVisible()
+}
+
+/** A gallery picture framed as background and avatar, from the editor and back to it. */
+export async function giveAgentPicture(page: Page, opts: { projector?: boolean } = {}): Promise<void> {
+  await pickFromGallery(page)
+  await frameBothSteps(page, opts)
+}
+
+/** The agent editor opened as the creation entry will (test builds' shell hook). */
+export async function openAgentEditor(page: Page, props: { role?: number; mac?: string } = {}): Promise<void> {
+  await page.evaluate((p) => window.__junlanShell?.openAgentEditor(p), props)
+  await expect(page.getByTestId('agent-editor-page')).toBeVisible()
+}

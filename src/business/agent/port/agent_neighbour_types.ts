@@ -10,7 +10,10 @@ export interface CreatedAgentsList {
   jumpToTopAndRefresh(): void
 }
 
-/** Uploaded pictures, the background first and the avatar last, with the background's colour. */
+/**
+ * Uploaded pictures, the background first ("" when its step was skipped) and the avatar last, with the
+ * background's colour.
+ */
 export type AgentImageCallback = (urls: string[], color?: Color | null) => void
 
 export interface AgentImageRequest {

@@ -1,9 +1,11 @@
 /**
- * What the agent editor needs of pages built elsewhere: the list of the user's created agents, the
- * my-agents page, the picture source sheet and the projector QR scanner. Each is set at start by the
- * part that owns it; until then a stand-in answers (see agent_stand_ins.ts).
+ * What the agent editor needs of pages beside it: the list of the user's created agents, the my-agents
+ * page, the picture source sheet and the projector QR scanner. The sheet and the scanner are the image
+ * tools'; the list and the my-agents page are set at start by the part that owns them, and until then a
+ * stand-in answers (see agent_stand_ins.ts).
  */
 import type { AgentNeighbours } from './agent_neighbour_types'
+import { imageToolNeighbours } from './agent_image_neighbours'
 import { standInNeighbours } from './agent_stand_ins'
 
 export type * from './agent_neighbour_types'
@@ -16,7 +18,7 @@ export function setAgentNeighbours(n: Partial<AgentNeighbours>): void {
 }
 
 export function agentNeighbours(): AgentNeighbours {
-  neighbours ??= standInNeighbours()
+  neighbours ??= { ...standInNeighbours(), ...imageToolNeighbours() }
   return neighbours
 }
 

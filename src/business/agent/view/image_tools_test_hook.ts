@@ -1,12 +1,9 @@
-// Browser tests open the image tools through `window.__junlanImageTools` (non-production builds only),
-// with a stand-in for the agent editor until the editor opens the sheets itself.
+// Browser tests open the image tools through `window.__junlanImageTools` (non-production builds only)
+// where no screen opens them yet: the cropper with a given picture, and the two scanners on their own.
 import { testHooksEnabled } from '@/universal/common/config/settings'
 import { CropRatio } from '@/universal/common/image/CropRatio'
-import { AgentGender, AgentRole } from '@/business/chat/model/agent_type'
 import { CropType } from '../model/crop_type'
-import { setAgentImageEditor } from '../viewmodel/agent_image_editor'
 import type { CropperCallback } from '../viewmodel/ImageCropperVm'
-import { showAgentImageAlert } from './agent_image_sheets'
 import { openImageCropper, openQrScanner, openQuestionScanner } from './image_tool_pages'
 
 /** One call of a cropper callback, or one page result. */
@@ -18,22 +15,12 @@ export interface ImageToolRecord {
   value?: unknown
 }
 
-export interface EditorStandIn {
-  role?: number
-  name?: string
-  intro?: string
-  gender?: number | null
-  isOsMain?: boolean
-}
-
 export interface ImageToolsTestHook {
   records: ImageToolRecord[]
   /** Opens the cropper on the picture at `pictureUrl`. */
   openCropper(opts: { type: 'rectangle' | 'circle'; title?: string; pictureUrl: string; ratio?: '9:16' | '3:5'; isOsMain?: boolean; failCallback?: boolean }): Promise<void>
   openQrScanner(): void
   openQuestionScanner(): void
-  /** The editor's picture button, over a stand-in editor. */
-  openAgentImage(editor?: EditorStandIn): void
 }
 
 declare global {
@@ -65,21 +52,5 @@ export function installImageToolsTestHook(): void {
     },
     openQrScanner: () => void openQrScanner().then(result('qr')),
     openQuestionScanner: () => void openQuestionScanner().then(result('question')),
-    openAgentImage(editor = {}) {
-      const role = AgentRole.toEnum(editor.role ?? 0)
-      setAgentImageEditor({
-        role,
-        nameText: () => editor.name ?? '',
-        introText: () => editor.intro ?? '',
-        gender: () => (editor.gender === null || editor.gender === undefined ? null : AgentGender.toEnum(editor.gender)),
-      })
-      const isOsMain = editor.isOsMain ?? false
-      showAgentImageAlert({
-        role,
-        cropRatio: isOsMain ? CropRatio.ratio3x5 : CropRatio.ratio9x16,
-        imageCallback: recording('editor'),
-        isOsMain,
-      })
-    },
   }
 }

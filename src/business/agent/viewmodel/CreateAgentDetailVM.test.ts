@@ -11,6 +11,7 @@ import { showSingleButtonAlertDialog, showToast } from '@/universal/component/di
 import { endSession, freshSession } from '@/business/mine/login/test_support'
 import { AgentGender, AgentRole } from '@/business/chat/model/agent_type'
 import { resetAgentNeighboursForTest, setAgentNeighbours } from '../port/agent_neighbours'
+import { agentImageEditor } from './agent_image_editor'
 import { CreateAgentDetailVM, type CreateAgentDetailOptions } from './CreateAgentDetailVM'
 import { urlToOSSPath } from './picture_copy'
 
@@ -452,5 +453,30 @@ describe('picture action', () => {
       'https://cdn/a.png',
       0,
     ])
+  })
+
+  it('lets the picture sheets read the form as typed while it is open, and only while it is open', () => {
+    const vm = editor(AgentRole.tool)
+    vm.nameController.text.value = '周报助手'
+    vm.introController.text.value = '写周报'
+    const seen = agentImageEditor()
+    expect([seen?.role, seen?.nameText(), seen?.introText(), seen?.gender()]).toEqual([AgentRole.tool, '周报助手', '写周报', null])
+    vm.clickGenderAction(AgentGender.woman)
+    expect(seen?.gender()).toBe(AgentGender.woman)
+    registry.delete(CreateAgentDetailVM)
+    expect(agentImageEditor()).toBeNull()
+  })
+
+  it('hands the sheet\'s colour number to the form as a colour', async () => {
+    const showAgentImageAlert = vi.fn()
+    vi.doMock('../view/agent_image_sheets', () => ({ showAgentImageAlert }))
+    const vm = editor()
+    vm.clickAvatarAction()
+    await vi.waitFor(() => expect(showAgentImageAlert).toHaveBeenCalledOnce())
+    const request = showAgentImageAlert.mock.calls[0][0] as { imageCallback: (u: string[], c: number | null) => void; isOsMain: boolean }
+    expect(request.isOsMain).toBe(false)
+    request.imageCallback(['https://cdn/bg.png', 'https://cdn/a.png'], 0xff123456)
+    expect([vm.agent.value.appBgUrl, vm.agent.value.iconUrl, vm.colorTone.value.value]).toEqual(['https://cdn/bg.png', 'https://cdn/a.png', 0xff123456])
+    vi.doUnmock('../view/agent_image_sheets')
   })
 })

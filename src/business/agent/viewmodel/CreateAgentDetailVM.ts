@@ -30,6 +30,7 @@ import {
   saveRefusal,
   TRANSPARENT,
 } from './agent_editor_rules'
+import { agentImageEditor, setAgentImageEditor, type AgentImageEditor } from './agent_image_editor'
 import { GenerationPoll, type PollStepResult } from './generation_poll'
 import { urlToOSSPath } from './picture_copy'
 
@@ -81,6 +82,9 @@ export class CreateAgentDetailVM extends Controller {
   readonly personalityController = new TextFieldController()
   readonly followUpControllers = shallowRef<TextFieldController[]>([])
 
+  /** What the picture sheets read of this form while it is open. */
+  private imageEditor: AgentImageEditor | null = null
+
   genAvatarTimer: GenerationPoll | null = null
   genBgTimer: GenerationPoll | null = null
   private closed = false
@@ -123,6 +127,13 @@ export class CreateAgentDetailVM extends Controller {
   }
 
   override onReady(): void {
+    this.imageEditor = {
+      role: this.role,
+      nameText: () => this.nameController.text.value,
+      introText: () => this.introController.text.value,
+      gender: () => this.agent.value.gender ?? null,
+    }
+    setAgentImageEditor(this.imageEditor)
     this.nameController.addListener((text) => {
       this.agent.value.name = text
       this.refreshAgent()
@@ -515,6 +526,8 @@ export class CreateAgentDetailVM extends Controller {
 
   override onClose(): void {
     this.closed = true
+    // A newer editor opened above this one keeps its own registration.
+    if (this.imageEditor !== null && agentImageEditor() === this.imageEditor) setAgentImageEditor(null)
     this.genAvatarTimer?.stop()
     this.genBgTimer?.stop()
     this.genAvatarTimer = null

@@ -19,7 +19,8 @@ import { LoginServer } from '@/business/mine/login/LoginServer'
 import { findHomeSessionOrNull } from '@/business/mine/login/home_session_port'
 import { LoginInfo } from '@/business/mine/model/login_info'
 import { mineHomeHooks } from '@/business/mine/port/mine_home_port'
-import { imageCropperPage, type ImageCropperProps } from '@/business/mine/port/image_cropper_port'
+import { CropType } from '@/business/agent/model/crop_type'
+import { openImageCropper } from '@/business/agent/view/image_tool_pages'
 import UserAvatarAlert from '@/business/mine/view/component/UserAvatarAlert.vue'
 import type { AvatarSheetModel } from './avatar_sheet_model'
 
@@ -158,17 +159,15 @@ export class AccountVM extends Controller implements AvatarSheetModel {
     const file = await PhotoPicker.pickImage('gallery')
     if (!file) return
     this.pickedFile = file
-    const bytes = new Uint8Array(await file.arrayBuffer())
     this.closeAvatarSheet()
-    const props: ImageCropperProps = {
-      cropType: 'circle',
+    void openImageCropper({
+      type: CropType.circle,
       title: '调整头像',
-      bytes,
-      handler: async (urls, cancelToken) => {
+      image: file,
+      callback: async (urls, _color, { cancelToken }) => {
         await this.asyncAvatar(urls[urls.length - 1] ?? '', { cancelToken })
       },
-    }
-    void appNavigator.push(imageCropperPage(), { ...props })
+    })
   }
 
   clickLogoutAction(): Promise<boolean | undefined> {
