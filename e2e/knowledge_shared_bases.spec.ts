@@ -97,7 +97,7 @@ test('editing a base: the form is filled, a new cover goes through the cropper, 
 
   const chooser = page.waitForEvent('filechooser')
   await sheet.getByTestId('create-cover').click()
-  await (await chooser).setFiles('mock-server/fixtures/agent/picked_avatar.png')
+  await (await chooser).setFiles('mock-server/fixtures/sample.png')
   const cropper = page.getByTestId('image-cropper-page')
   await expect(page.getByTestId('image-cropper-title')).toHaveText('共享知识库封面')
   await expect(cropper.locator('.vue-rectangle-stencil, .vue-circle-stencil').first()).toBeVisible()
