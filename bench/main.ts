@@ -30,6 +30,7 @@ import { measureVoice, VOICE_PIECES, VOICE_PIECES_PER_FRAME } from './figures/vo
 import { KNOWLEDGE_DOCS, measureKnowledge } from './figures/knowledge_figures'
 import { CHAT_OPENINGS, measureChat } from './figures/chat_figures'
 import { measureAgentChat } from './figures/agent_chat_figures'
+import { measureSharedBases } from './figures/shared_base_figures'
 import { Figure, sample } from './lib/figure'
 import { profileText } from './lib/profile'
 import {
@@ -60,6 +61,7 @@ type Group =
   | 'input'
   | 'chat'
   | 'agentChat'
+  | 'shared'
 const GROUPS: Group[] = [
   'screen',
   'bundle',
@@ -72,6 +74,7 @@ const GROUPS: Group[] = [
   'input',
   'chat',
   'agentChat',
+  'shared',
 ]
 
 function argValue(name: string): string | undefined {
@@ -200,6 +203,12 @@ interface Figures {
   chatEntries: Figure
   agentPaint: Figure
   agentShare: Figure
+  sbSearch: Figure
+  sbComposing: Figure
+  sbCodesBefore: Figure
+  sbShareOpen: Figure
+  sbMemberPage: Figure
+  sbApplyPage: Figure
 }
 
 function makeFigures(): Figures {
@@ -330,6 +339,37 @@ function makeFigures(): Figures {
       'ms',
     ),
     agentShare: new Figure('agentChat.tapToShare', 'Share card: tap on "微信好友" → the host\'s share call', 'ms'),
+    sbSearch: new Figure('shared.searchRequests', 'Shared-base picker, 10 letters typed: list requests', 'count', {
+      op: '<=',
+      value: 1,
+      on: 'worst',
+    }),
+    sbComposing: new Figure('shared.composingRequests', '  while an input method composes', 'count', {
+      op: '<=',
+      value: 0,
+      on: 'worst',
+    }),
+    sbCodesBefore: new Figure(
+      'shared.codesBeforeOpen',
+      'Share card and QR code drawn before the sheet opens',
+      'count',
+      {
+        op: '<=',
+        value: 0,
+        on: 'worst',
+      },
+    ),
+    sbShareOpen: new Figure('shared.shareOpenMs', '  tap on "分享" → QR code drawn', 'ms', { op: '<=', value: 1500 }),
+    sbMemberPage: new Figure('shared.memberPageSize', 'Member list: members per page', 'count', {
+      op: '<=',
+      value: 20,
+      on: 'worst',
+    }),
+    sbApplyPage: new Figure('shared.applyPageSize', '  join requests per page', 'count', {
+      op: '<=',
+      value: 20,
+      on: 'worst',
+    }),
     ...chatLeftovers(),
   }
 }
@@ -464,6 +504,21 @@ async function oneRun(browser: Browser, f: Figures, run: number): Promise<void> 
       },
     )
   }
+  if (wants('shared')) {
+    await sample(
+      counted,
+      [f.sbSearch, f.sbComposing, f.sbCodesBefore, f.sbShareOpen, f.sbMemberPage, f.sbApplyPage],
+      () => measureSharedBases(browser, BASE, MOCK, resetMock),
+      (r) => {
+        f.sbSearch.add(r.searchRequests)
+        f.sbComposing.add(r.composingRequests)
+        f.sbCodesBefore.add(r.codesBeforeOpen)
+        f.sbShareOpen.add(r.shareOpenMs)
+        f.sbMemberPage.add(r.memberPageSize)
+        f.sbApplyPage.add(r.applyPageSize)
+      },
+    )
+  }
   if (wants('input')) {
     await sample(
       counted,
@@ -563,6 +618,7 @@ function selected(f: Figures): Figure[] {
     input: [f.keystroke, f.keystrokeRequests],
     chat: [f.chatOpen, f.chatFrames, f.chatPlayers, f.chatTimers, f.chatEntries],
     agentChat: [f.agentPaint, f.agentShare],
+    shared: [f.sbSearch, f.sbComposing, f.sbCodesBefore, f.sbShareOpen, f.sbMemberPage, f.sbApplyPage],
   }
   return GROUPS.filter(wants).flatMap((g) => groups[g])
 }

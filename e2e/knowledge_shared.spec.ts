@@ -59,7 +59,10 @@ test('the more menu follows the role; a creator demoted meanwhile gets the serve
   await expect(menu.getByRole('menuitem')).toHaveText(['成员', '分享', '退出知识库'])
   await shot(page, 'shared-member-menu')
   await menu.getByRole('menuitem', { name: '成员' }).click()
-  expect((await sharedBaseCalls(page)).at(-1)).toEqual({ page: 'KnowledgeMemberListPage', args: ['kb-member'] })
+  const members = page.getByTestId('knowledge-member-list-page')
+  await expect(members.getByTestId('member-item')).toHaveText([/库主\s*创建者/])
+  await members.getByRole('button', { name: '返回' }).click()
+  await expect(members).toHaveCount(0)
   // A read-only member has no upload and only "问一问" on a row.
   await expect(list.getByTestId('knowledge-upload-icon')).toHaveCount(0)
   await row(page, '只读成员库文档1.pdf').locator('.knowledge-item__content').click()

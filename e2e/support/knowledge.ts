@@ -19,8 +19,8 @@ interface Hook {
     total: number
     shareKnowledgeId: string | null
   }[]
-  sharedBaseCalls(): { page: string; args: unknown[] }[]
   webValue(key: string): string
+  openMyShareKnowledge(): void
 }
 
 type WithHook = Window & { __junlanKnowledge: Hook }
@@ -66,8 +66,8 @@ export function chatRequests(page: Page): ReturnType<Hook['chatRequests']> exten
   return page.evaluate(() => (window as unknown as WithHook).__junlanKnowledge.chatRequests()) as never
 }
 
-export function sharedBaseCalls(page: Page): Promise<{ page: string; args: unknown[] }[]> {
-  return page.evaluate(() => (window as unknown as WithHook).__junlanKnowledge.sharedBaseCalls())
+export function openMyShareKnowledge(page: Page): Promise<void> {
+  return page.evaluate(() => (window as unknown as WithHook).__junlanKnowledge.openMyShareKnowledge())
 }
 
 export function webValue(page: Page, key: string): Promise<string> {

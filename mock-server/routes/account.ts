@@ -1,6 +1,7 @@
 // The account and settings area: profile edits, account removal, phone change, reports, the settings
 // document, voices, notifications and join requests. State is kept per user (reads of settings and voices
 // also work without a login: they then see the shared anonymous state).
+import { decideElsewhere } from '../apply_deciders'
 import { randomUUID } from 'node:crypto'
 import type { MockApp, MockContext, MockUser } from '../app'
 import { badParam, bodyObject, fail, ok, requireLogin } from '../helpers'
@@ -384,7 +385,7 @@ export function register(app: MockApp): void {
     if (action !== 1 && action !== 2) badParam('action 参数错误')
     const notice = noticesOf(ctx, user.userId).find((n) => n.applyInfo?.applyId === applyId)
     const apply = notice?.applyInfo
-    if (!apply) return fail('NOT_FOUND', '申请不存在')
+    if (!apply) return decideElsewhere(app, ctx, user, applyId, action) ?? fail('NOT_FOUND', '申请不存在')
     if (apply.applyStatus !== 0) return fail('APPLY_DONE', '该申请已处理')
     const byOther = applyId.startsWith('apply-other')
     const status = byOther ? 1 : action

@@ -1,8 +1,9 @@
 // Knowledge bases: the personal base of each user and the shared bases with their members, documents, parsing
 // (processing → finish or fail after a number of "infos" polls), transfers and the rights of each role.
-// Control calls: /__mock/knowledge/session, /role, /seed, /options (see the README of this folder).
+// Control calls: /__mock/knowledge/session, /role, /apply, /seed, /options (see the README of this folder).
 import { randomUUID } from 'node:crypto'
 import { AnswerError, type MockAnswer, type MockApp, type MockContext, type MockUser } from '../app'
+import { addApplyDecider } from '../apply_deciders'
 import { badParam, bodyObject, fail, ok, requireLogin } from '../helpers'
 
 const PERSONAL = '/ai-search/app/knowledgeApi/v1'
@@ -29,6 +30,17 @@ export interface MockDoc {
 interface Membership {
   role: number
   applyStatus: number
+  nickname?: string
+}
+
+/** An application to join a base: status 0 waiting, 1 approved, 2 rejected. */
+interface MockApply {
+  applyId: string
+  userId: string
+  nickname: string
+  status: number
+  approverId: string
+  approverNickname: string
 }
 
 interface MockBase {
@@ -44,6 +56,8 @@ interface MockBase {
   /** Explicit memberships; users not listed get `defaultRole`. */
   members: Map<string, Membership>
   defaultMembership: Membership
+  applications: MockApply[]
+  createTime: string
 }
 
 interface Options {
@@ -59,6 +73,7 @@ interface KnowledgeState {
   bases: Map<string, MockBase>
   options: Options
   nextDoc: number
+  nextId: number
   /** Join requests seen: knowledgeId/userId. */
   applies: string[]
 }
@@ -90,6 +105,7 @@ export function register(app: MockApp): void {
         bases: new Map(),
         options: { pollsToFinish: 2, parseOutcome: 'finish', preCheck: null },
         nextDoc: 1,
+        nextId: 1,
         applies: [],
       }
       for (const [id, name, membership, downloadEnabled, joinApprovalRequired] of FIXTURE_BASES) {
@@ -105,6 +121,8 @@ export function register(app: MockApp): void {
           docs: [],
           members: new Map(),
           defaultMembership: membership,
+          applications: [],
+          createTime: '',
         }
         s.bases.set(id, base)
         for (let i = 1; i <= 2; i++) base.docs.push(newDoc(s, `${name}文档${i}.pdf`, FINISH, 2048 * i))
@@ -139,6 +157,7 @@ export function register(app: MockApp): void {
     base.members.get(userId) ?? (userId === base.createUserId ? { role: 1, applyStatus: 2 } : base.defaultMembership)
 
   const isMember = (m: Membership): boolean => m.role !== -1 && (m.applyStatus === 0 || m.applyStatus === 2)
+  const isManager = (m: Membership): boolean => isMember(m) && (m.role === 1 || m.role === 2)
 
   function rights(base: MockBase, m: Membership): { canDelete: boolean; canRename: boolean; canDownload: boolean } {
     const manager = isMember(m) && (m.role === 1 || m.role === 2)
@@ -171,7 +190,7 @@ export function register(app: MockApp): void {
       updateTime: '',
       member: isMember(m),
       ...rights(base, m),
-      pendingApplyCount: 0,
+      pendingApplyCount: isManager(m) ? base.applications.filter((a) => a.status === 0).length : 0,
     }
   }
 
@@ -259,7 +278,16 @@ export function register(app: MockApp): void {
     `http://${ctx.header('host') ?? '127.0.0.1'}/__files/knowledge/${encodeURIComponent(d.docId)}`
 
   // ---- the personal base --------------------------------------------------------------------------------
-  app.post(`${PERSONAL}/pageQuery`, (ctx) => ok(page(personalDocs(requireLogin(ctx)), bodyObject(ctx))))
+  app.post(`${PERSONAL}/pageQuery`, (ctx) => {
+    const docs = personalDocs(requireLogin(ctx))
+    const body = bodyObject(ctx)
+    // The chat input's picker asks for the first parsed documents only, without a search or a total.
+    if (body.docName === undefined && body.needTotalCount === undefined) {
+      if (body.processStatus !== FINISH || body.pageSize !== 10) badParam('processStatus/pageSize')
+      return ok(pageOf(docs.filter((d) => d.processStatus === FINISH).map(docJson), body))
+    }
+    return ok(page(docs, body))
+  })
   app.post(`${PERSONAL}/storageInfo`, (ctx) => ok(storage(personalDocs(requireLogin(ctx)))))
   app.post(`${PERSONAL}/infos`, (ctx) => {
     const docs = personalDocs(requireLogin(ctx))
@@ -294,6 +322,12 @@ export function register(app: MockApp): void {
     const doc = parse(personalDocs(requireLogin(ctx)), bodyObject(ctx))
     return ok({ filePath: doc.filePath, docId: doc.docId })
   })
+
+  function addApplication(base: MockBase, userId: string, nickname: string): MockApply {
+    const apply = { applyId: `ap${st().nextId++}`, userId, nickname, status: 0, approverId: '', approverNickname: '' }
+    base.applications.push(apply)
+    return apply
+  }
 
   // ---- shared bases -------------------------------------------------------------------------------------
   /** The base of the body's "knowledgeId" that the user is a member of, or the failure answer. */
@@ -406,12 +440,199 @@ export function register(app: MockApp): void {
     base.members.set(user.userId, { role: -1, applyStatus: 0 })
     return ok(true)
   })
+  /** One page of `items`; "pageIndex" from 1 and a "pageSize" of 1 to 100 (absent: `fallbackSize`). */
+  function pageOf<T>(items: T[], body: Record<string, unknown>, fallbackSize?: number): Record<string, unknown> {
+    const index = body.pageIndex
+    if (typeof index !== 'number' || !Number.isInteger(index) || index < 1) badParam('pageIndex')
+    const size = body.pageSize === undefined && fallbackSize !== undefined ? fallbackSize : body.pageSize
+    if (typeof size !== 'number' || !Number.isInteger(size) || size < 1 || size > 100) badParam('pageSize')
+    const records = items.slice((index - 1) * size, index * size)
+    return { records, total: items.length, size, current: index, pages: Math.ceil(items.length / size) }
+  }
+
+  const basesOf = (user: MockUser, keep: (b: MockBase, m: Membership) => boolean): Record<string, unknown>[] =>
+    [...st().bases.values()].filter((b) => keep(b, membership(b, user.userId))).map((b) => baseJson(b, user.userId))
+
   shared('list/all', (_ctx, user, body) => {
-    if (body.pageIndex !== 0 || body.pageSize !== 100) badParam('pageIndex/pageSize')
-    const records = [...st().bases.values()]
-      .filter((b) => isMember(membership(b, user.userId)))
-      .map((b) => baseJson(b, user.userId))
-    return ok({ records, total: records.length, size: 100, current: 0, pages: 1 })
+    // The sheets read one page of 100 counted from 0; the pickers page by 10 from 1, with a "name" to search.
+    if (body.pageIndex === 0) {
+      if (body.pageSize !== 100 || body.name !== undefined) badParam('pageIndex/pageSize')
+      const records = basesOf(user, (_b, m) => isMember(m))
+      return ok({ records, total: records.length, size: 100, current: 0, pages: 1 })
+    }
+    if (body.pageSize !== 10) badParam('pageSize')
+    const name = body.name === undefined ? '' : text(body, 'name')
+    return ok(
+      pageOf(
+        basesOf(user, (b, m) => isMember(m) && b.name.includes(name)),
+        body,
+      ),
+    )
+  })
+  // A user's own bases are those created in the app; "joined" are those the user was let into.
+  shared('list/created', (_ctx, user, body) =>
+    ok(
+      pageOf(
+        basesOf(user, (b, m) => b.createUserId === user.userId && m.role === 1),
+        body,
+      ),
+    ),
+  )
+  shared('list/joined', (_ctx, user, body) =>
+    ok(
+      pageOf(
+        basesOf(user, (b, m) => b.createUserId !== user.userId && b.members.has(user.userId) && isMember(m)),
+        body,
+      ),
+    ),
+  )
+  shared('save', (_ctx, user, body) => {
+    const name = text(body, 'name')
+    const description = text(body, 'description')
+    const coverUrl = text(body, 'coverUrl')
+    if (typeof body.joinApprovalRequired !== 'boolean' || typeof body.downloadEnabled !== 'boolean') {
+      badParam('joinApprovalRequired/downloadEnabled')
+    }
+    if (name.trim() === '') return fail('NAME_REQUIRED', '请输入名称')
+    if ([...name].length > 16 || [...description].length > 150) return fail('TOO_LONG', '名称或描述过长')
+    const keys = Object.keys(body)
+    const order = ['name', 'description', 'coverUrl', 'joinApprovalRequired', 'downloadEnabled']
+    if (body.knowledgeId === undefined) {
+      if (keys.join() !== order.join()) badParam('字段顺序')
+      const id = `kb-new${st().nextId++}`
+      st().bases.set(id, {
+        knowledgeId: id,
+        name,
+        description,
+        coverUrl,
+        createUserId: user.userId,
+        createUserName: typeof user.nickname === 'string' ? user.nickname : '',
+        joinApprovalRequired: body.joinApprovalRequired as boolean,
+        downloadEnabled: body.downloadEnabled as boolean,
+        docs: [],
+        members: new Map(),
+        defaultMembership: { role: -1, applyStatus: 0 },
+        applications: [],
+        createTime: new Date().toISOString(),
+      })
+      return ok(id)
+    }
+    if (keys.join() !== ['knowledgeId', ...order].join()) badParam('字段顺序')
+    const base = st().bases.get(text(body, 'knowledgeId'))
+    if (!base) return fail('KNOWLEDGE_NOT_FOUND', '该知识库已被删除')
+    denyUnless(isManager(membership(base, user.userId)), '没有编辑知识库的权限')
+    Object.assign(base, {
+      name,
+      description,
+      coverUrl,
+      joinApprovalRequired: body.joinApprovalRequired,
+      downloadEnabled: body.downloadEnabled,
+    })
+    return ok(base.knowledgeId)
+  })
+
+  const ROLE_NAMES: Record<number, string> = { 1: '创建者', 2: '管理员', 3: '成员' }
+
+  /** The listed members: the creator first, then everyone let in, in the order they came. */
+  function memberRows(base: MockBase): { userId: string; nickname: string; role: number }[] {
+    const rows = [{ userId: base.createUserId, nickname: base.createUserName, role: 1 }]
+    for (const [userId, m] of base.members) {
+      if (userId !== base.createUserId && isMember(m))
+        rows.push({ userId, nickname: m.nickname ?? userId, role: m.role })
+    }
+    return rows
+  }
+
+  const memberJson = (r: { userId: string; nickname: string; role: number }, viewer: Membership) => ({
+    userId: r.userId,
+    nickname: r.nickname,
+    avatar: '',
+    role: r.role,
+    roleName: ROLE_NAMES[r.role] ?? '',
+    canUpdateRole: viewer.role === 1 && r.role !== 1,
+  })
+
+  shared('member/list', (ctx, user, body) => {
+    const base = memberBase(ctx, user, text(body, 'knowledgeId'))
+    const viewer = membership(base, user.userId)
+    return ok(
+      pageOf(
+        memberRows(base).map((r) => memberJson(r, viewer)),
+        body,
+        20,
+      ),
+    )
+  })
+
+  /** The member row `userId` of a base the user manages; the caller checks what the role may do to it. */
+  function managedMember(ctx: MockContext, user: MockUser, body: Record<string, unknown>) {
+    const base = memberBase(ctx, user, text(body, 'knowledgeId'))
+    const viewer = membership(base, user.userId)
+    denyUnless(isManager(viewer), '没有管理成员的权限')
+    const target = memberRows(base).find((r) => r.userId === text(body, 'userId'))
+    if (!target) throw new AnswerError(fail('MEMBER_NOT_FOUND', '该成员已不在知识库中'))
+    if (target.userId === user.userId) throw new AnswerError(fail('NO_PERMISSION', '不能对自己进行操作'))
+    return { base, viewer, target }
+  }
+
+  shared('member/updateRole', (ctx, user, body) => {
+    const { base, viewer, target } = managedMember(ctx, user, body)
+    denyUnless(viewer.role === 1, '只有创建者可以设置角色')
+    if (body.newRole !== 2 && body.newRole !== 3) badParam('newRole')
+    denyUnless(target.role !== 1, '不能修改创建者的角色')
+    const m = base.members.get(target.userId)
+    base.members.set(target.userId, { role: body.newRole, applyStatus: 2, nickname: m?.nickname ?? target.nickname })
+    return ok({ role: body.newRole, roleName: ROLE_NAMES[body.newRole] })
+  })
+  shared('member/remove', (ctx, user, body) => {
+    const { base, viewer, target } = managedMember(ctx, user, body)
+    denyUnless(target.role !== 1, '不能移除创建者')
+    denyUnless(viewer.role === 1 || target.role === 3, '管理员只能移除普通成员')
+    base.members.set(target.userId, { role: -1, applyStatus: 0, nickname: target.nickname })
+    return ok(true)
+  })
+
+  const STATUS_NAMES = ['待审核', '已同意', '已拒绝', '已过期']
+  const applyJson = (a: MockApply, viewerId: string) => ({
+    applyId: a.applyId,
+    applicantNickname: a.nickname,
+    applicantAvatar: '',
+    status: a.status,
+    statusName: STATUS_NAMES[a.status] ?? '',
+    applyTime: '',
+    approverNickname: a.approverNickname,
+    approveTime: '',
+    applicantIsSelf: a.userId === viewerId,
+    approverIsSelf: a.approverId !== '' && a.approverId === viewerId,
+  })
+
+  shared('apply/list', (ctx, user, body) => {
+    const base = memberBase(ctx, user, text(body, 'knowledgeId'))
+    denyUnless(isManager(membership(base, user.userId)), '没有审核的权限')
+    return ok(
+      pageOf(
+        [...base.applications].reverse().map((a) => applyJson(a, user.userId)),
+        body,
+      ),
+    )
+  })
+  // The path's route belongs to the notices; it hands over the requests it does not hold.
+  addApplyDecider(app, (_ctx, user, id, action) => {
+    const base = [...st().bases.values()].find((b) => b.applications.some((a) => a.applyId === id))
+    if (!base) return null
+    if (!isManager(membership(base, user.userId))) return fail('NO_PERMISSION', '没有审核的权限')
+    const apply = base.applications.find((a) => a.applyId === id) as MockApply
+    if (apply.status !== 0) return fail('APPLY_DONE', '该申请已处理')
+    apply.status = action
+    apply.approverId = user.userId
+    apply.approverNickname = typeof user.nickname === 'string' ? user.nickname : ''
+    const m = membership(base, apply.userId)
+    base.members.set(apply.userId, {
+      role: action === 1 ? 3 : m.role,
+      applyStatus: action === 1 ? 2 : 3,
+      nickname: apply.nickname,
+    })
+    return ok(applyJson(apply, user.userId))
   })
   shared('apply/submit', (_ctx, user, body) => {
     const base = st().bases.get(text(body, 'knowledgeId'))
@@ -419,9 +640,12 @@ export function register(app: MockApp): void {
     const m = membership(base, user.userId)
     if (isMember(m) || m.applyStatus === 1) return fail('ALREADY_APPLIED', '已申请过该知识库')
     st().applies.push(`${base.knowledgeId}/${user.userId}`)
+    const nickname = typeof user.nickname === 'string' ? user.nickname : user.userId
     // A base without approval takes the applicant in at once, as a read-only member.
-    if (base.joinApprovalRequired) base.members.set(user.userId, { role: m.role, applyStatus: 1 })
-    else base.members.set(user.userId, { role: 3, applyStatus: 2 })
+    if (base.joinApprovalRequired) {
+      addApplication(base, user.userId, nickname)
+      base.members.set(user.userId, { role: m.role, applyStatus: 1, nickname })
+    } else base.members.set(user.userId, { role: 3, applyStatus: 2, nickname })
     return ok(true)
   })
   app.delete(`${SHARED}/delete`, (ctx) => {
@@ -463,8 +687,22 @@ export function register(app: MockApp): void {
       return { status: 400, json: { ok: false } }
     }
     const applyStatus = typeof body.applyStatus === 'number' ? body.applyStatus : 2
-    base.members.set(body.userId, { role: body.role, applyStatus })
+    const nickname = typeof body.nickname === 'string' ? body.nickname : base.members.get(body.userId)?.nickname
+    base.members.set(body.userId, { role: body.role, applyStatus, nickname })
     return { status: 200, json: { ok: true } }
+  })
+  // POST {knowledgeId, userId, nickname, status?}: an application to join the base, waiting unless a status
+  // (1 approved, 2 rejected, 3 expired: a state the app does not know) is given.
+  app.post('/__mock/knowledge/apply', (ctx) => {
+    const body = bodyObject(ctx)
+    const base = st().bases.get(String(body.knowledgeId))
+    if (!base || typeof body.userId !== 'string' || typeof body.nickname !== 'string') {
+      return { status: 400, json: { ok: false } }
+    }
+    base.members.set(body.userId, { role: -1, applyStatus: 1, nickname: body.nickname })
+    const apply = addApplication(base, body.userId, body.nickname)
+    if (typeof body.status === 'number') apply.status = body.status
+    return { status: 200, json: { ok: true, applyId: apply.applyId } }
   })
   // POST {userId, knowledgeId?, count, processStatus?, prefix?}: documents added to a base (personal without id).
   app.post('/__mock/knowledge/seed', (ctx) => {

@@ -2,33 +2,29 @@ import { setWebPageLoader } from '@/universal/common/config/web_page_port'
 import { installLoginSessionHooks } from '@/business/mine/login/LoginServer'
 import { installHomePorts } from '@/business/home/install_home_ports'
 import { installChatPorts } from '@/business/chat/port/install_chat_ports'
+import { installKnowledgeInputScreens } from '@/business/knowledge/view/knowledge_scope'
 import { registerAllModelReaders } from './model_readers'
 import { appNavigator } from '@/platform/navigator'
 import { CreateAgentDetailPage } from '@/business/agent/view/agent_pages'
 import { setAgentEditorOpener } from '@/business/chat/port/agent_chat_ports'
 import { registry } from '@/platform/controller'
 import { setWxWebSharer } from '@/business/home/port/wechat_share_port'
-import { setJumpRouter } from '@/business/home/port/router_port'
 
 /**
  * What the floors below learn of this one at start-up, before the first request or page: the model table of
- * the response reader, the login flow behind the session hooks, the in-app web page, and the home screen's
- * router, tabs, kept web pages and hooks of the account pages.
+ * the response reader, the login flow behind the session hooks, the input box's knowledge screens, the
+ * in-app web page, and the home screen's router, tabs, kept web pages and hooks of the account pages.
  */
 export function installBusinessPorts(): void {
   registerAllModelReaders()
   installLoginSessionHooks()
   installHomePorts()
   installChatPorts()
+  installKnowledgeInputScreens()
   // Loaded on first use: the web page pulls in much that itself reads the configuration.
   setWebPageLoader(() => import('@/business/base/view/WebPage.vue'))
   // The agent chat opens the editor and does not wait for it.
   setAgentEditorOpener((role, editId) => void appNavigator.push(CreateAgentDetailPage, { role, editId }))
-  // The pages' jumps go through the app's router (loaded on the first jump).
-  setJumpRouter(async (config, params) => {
-    const { RouterHelper } = await import('@/business/base/router/RouterHelper')
-    return RouterHelper.instance.router(config, params === null || params === undefined ? {} : { params })
-  })
   // A page's "shareUrlToWx" goes through the one WeChat client of the app, loaded on first use.
   setWxWebSharer(async (s) => {
     const { WxVM } = await import('@/business/home/viewmodel/WxVM')

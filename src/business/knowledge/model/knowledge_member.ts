@@ -99,7 +99,17 @@ export class KnowledgeApply {
     public approveTime = '',
     public applicantIsSelf = false,
     public approverIsSelf = false,
+    /**
+     * The status number as sent (absent: none). `status` reads an unknown number as undecided; only a 0 is
+     * offered for a decision, so a state this app does not know is shown, never decided again.
+     */
+    public wireStatus: number | undefined = undefined,
   ) {}
+
+  /** Still waiting for a decision: the one state that offers approve and reject. */
+  get isUndecided(): boolean {
+    return this.wireStatus === ApplyStatus.notApply.value
+  }
 
   static fromJson(json: unknown): KnowledgeApply {
     const o = asObject(json, 'KnowledgeApply')
@@ -115,6 +125,7 @@ export class KnowledgeApply {
       text('approveTime'),
       readBool(o, 'applicantIsSelf') ?? false,
       readBool(o, 'approverIsSelf') ?? false,
+      readLooseNum(o, 'status'),
     )
   }
 

@@ -3,11 +3,11 @@ import { registry } from '@/platform/controller'
 import { LoginServer } from '@/business/mine/login/LoginServer'
 import { KnowledgeDocPageType } from '@/business/knowledge/model/knowledge_doc_page_type'
 import { standInChatRequests } from '@/business/knowledge/port/knowledge_chat_port'
-import { standInSharedBaseCalls } from '@/business/knowledge/port/shared_base_pages_port'
 import { HOME_TAG, KnowledgeListVM } from '@/business/knowledge/viewmodel/KnowledgeListVM'
 import { settings } from '@/universal/common/config/settings'
 import { UserInfo } from '@/universal/common/config/UserInfo'
 import { KnowledgeListPage, openKnowledgeList, type KnowledgeListArgs } from './knowledge_routes'
+import { openMyShareKnowledge } from './shared_base_routes'
 
 /** Opens the document lists from browser tests (non-production builds only). */
 export interface KnowledgeTestHook {
@@ -20,8 +20,9 @@ export interface KnowledgeTestHook {
   homeUpload(): void
   /** What the chat page would have been opened with: the docs in their JSON form. */
   chatRequests(): { conversation: string; docs: unknown[]; total: number; shareKnowledgeId: string | null }[]
-  sharedBaseCalls(): { page: string; args: unknown[] }[]
   webValue(key: string): string
+  /** The user's shared bases page, as the document list's shared-bases card opens it. */
+  openMyShareKnowledge(): void
 }
 
 declare global {
@@ -58,7 +59,7 @@ export function installKnowledgeTestHook(): void {
         total: r.totalKnowledgeCount,
         shareKnowledgeId: r.selectKnowledgeInfo?.shareKnowledge?.knowledgeId ?? null,
       })),
-    sharedBaseCalls: () => standInSharedBaseCalls().map((c) => ({ page: c.page, args: [...c.args] })),
     webValue: (key) => UserInfo.instance.getForWeb(key),
+    openMyShareKnowledge: () => openMyShareKnowledge(),
   }
 }

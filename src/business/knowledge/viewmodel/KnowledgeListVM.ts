@@ -9,13 +9,20 @@ import {
   KnowledgeType,
   TransferType,
 } from '@/business/knowledge/model/knowledge_doc_page_type'
+import { MemberAuditDisplayMode } from '@/business/knowledge/model/knowledge_member'
 import type { KnowledgeStorageInfo } from '@/business/knowledge/model/knowledge_storage_info'
 import { SelectKnowledgeInfo, UploadFileResult } from '@/business/knowledge/model/select_knowledge_info'
 import { ShareKnowledge } from '@/business/knowledge/model/share_knowledge'
 import { UploadType } from '@/business/knowledge/model/file_limit'
 import { openKnowledgeChat } from '@/business/knowledge/port/knowledge_chat_port'
-import { sharedBasePages } from '@/business/knowledge/port/shared_base_pages_port'
 import { MoveOrCopyFileAlter, openKnowledgeList, UploadFileAlter } from '@/business/knowledge/view/knowledge_routes'
+import {
+  openMemberAudit,
+  openMemberList,
+  openMyShareKnowledge,
+  openShareKnowledgeEditor,
+  openShareSheet,
+} from '@/business/knowledge/view/shared_base_routes'
 import { pickFile } from '@/platform/file_picker'
 import { GlobalConfig } from '@/universal/common/config/GlobalConfig'
 import { UserInfo } from '@/universal/common/config/UserInfo'
@@ -803,25 +810,25 @@ export class KnowledgeListVM extends RefreshStateVM<KnowledgeDoc> {
   }
 
   clickShareKnowledgeAction(): void {
-    LoginServer.instance.checkLoginJump(() => sharedBasePages().openMyShareKnowledge())
+    LoginServer.instance.checkLoginJump(() => openMyShareKnowledge())
   }
 
   clickMoreMember(): void {
-    sharedBasePages().openMemberList(this.shareKnowledge.value.knowledgeId)
+    openMemberList(this.shareKnowledge.value.knowledgeId)
   }
 
   clickMoreMemberManager(): void {
     const share = this.shareKnowledge.value
-    sharedBasePages().openMemberAudit(
+    openMemberAudit(
       share.knowledgeId,
       share.role,
       share.pendingApplyCount,
-      share.joinApprovalRequired ? 'withTabBar' : 'memberListOnly',
+      share.joinApprovalRequired ? MemberAuditDisplayMode.withTabBar : MemberAuditDisplayMode.memberListOnly,
     )
   }
 
   async clickMoreEditKnowledge(): Promise<void> {
-    if ((await sharedBasePages().editKnowledge(this.shareKnowledge.value)) === true) {
+    if ((await openShareKnowledgeEditor(this.shareKnowledge.value)) === true) {
       await this.requestShareKnowledgeDetail()
     }
   }
@@ -832,10 +839,7 @@ export class KnowledgeListVM extends RefreshStateVM<KnowledgeDoc> {
       showToast(failureText(answer))
       return
     }
-    await sharedBasePages().shareKnowledge(
-      this.shareKnowledge.value,
-      typeof answer.data === 'string' ? answer.data : '',
-    )
+    await openShareSheet(this.shareKnowledge.value, typeof answer.data === 'string' ? answer.data : '')
   }
 
   clickMoreExitKnowledge(): void {

@@ -22,11 +22,11 @@ export function totalCountOf(docs: readonly KnowledgeDoc[], allDocuments: boolea
   return isAllDocuments(docs) ? docs[0].wordNum : docs.length
 }
 
+/** The JSON text of a new local conversation that asks over knowledge, marked with its kind of question. */
+export function knowledgeConversation(action: string, id: string = localConversationId()): string {
+  return JSON.stringify(Conversation.empty({ conversationId: id, hasFile: true, action }).toJson())
+}
+
 export function questionConversation(shared: boolean, id: string = localConversationId()): string {
-  const conversation = Conversation.empty({
-    conversationId: id,
-    hasFile: true,
-    action: shared ? 'shareKnowledgeQuestion' : 'knowledgeQuestion',
-  })
-  return JSON.stringify(conversation.toJson())
+  return knowledgeConversation(shared ? 'shareKnowledgeQuestion' : 'knowledgeQuestion', id)
 }

@@ -1,0 +1,151 @@
+// Shared bases: the shared-base picker's search requests (typed at a quick pace, and while an input method
+// composes), the share sheet's card and QR code (none drawn before the sheet opens; the time from the tap on
+// "分享" to the drawn code), and the page size of the member and join-request lists.
+import type { Browser, Page } from '@playwright/test'
+import { profiledPage } from '../lib/profile'
+
+const SHARED = '/ai-search/app/sharedKnowledgeApi/v1/'
+
+export interface SharedBaseResult {
+  searchRequests: number
+  composingRequests: number
+  codesBeforeOpen: number
+  shareOpenMs: number
+  memberPageSize: number
+  applyPageSize: number
+}
+
+async function control<T>(mock: string, path: string, body: unknown): Promise<T> {
+  const r = await fetch(mock + path, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  })
+  if (!r.ok) throw new Error(`${path}: ${r.status}`)
+  return (await r.json()) as T
+}
+
+async function logged(mock: string, path: string): Promise<{ rawBody: string }[]> {
+  const r = await fetch(`${mock}/__mock/log?path=${encodeURIComponent(path)}`)
+  return (await r.json()) as { rawBody: string }[]
+}
+
+const clearLog = (mock: string) => fetch(`${mock}/__mock/log`, { method: 'DELETE' })
+
+type HookWindow = Window & {
+  __junlanKnowledge: { open(t: string, a?: Record<string, unknown>): void }
+  __junlanAiInput: { open(type: string, tag: string): void }
+}
+
+async function start(page: Page, base: string, token: string, userId: string): Promise<void> {
+  await page.addInitScript(
+    ([t, u]) => {
+      localStorage.setItem('local_protocol_version', '1')
+      localStorage.setItem('local_login_state', 'true')
+      localStorage.setItem('local_user_token', JSON.stringify(t))
+      localStorage.setItem('local_userid', JSON.stringify(u))
+    },
+    [token, userId],
+  )
+  await page.goto(`${base}/?apiEnv=test`)
+  await page.waitForFunction(() => '__junlanKnowledge' in window && '__junlanAiInput' in window, undefined, {
+    timeout: 30_000,
+  })
+}
+
+async function searchRequests(page: Page, mock: string): Promise<{ typed: number; composing: number }> {
+  await page.evaluate(() => (window as unknown as HookWindow).__junlanAiInput.open('chat', 'bench_shared'))
+  await page.getByTestId('ai-input-more').click()
+  await page.getByTestId('ai-input-upload-menu').getByRole('menuitem', { name: '知识库' }).click()
+  await page.getByTestId('picker-more-bases').click()
+  const field = page.getByTestId('select-share-knowledge-page').locator('input')
+  await field.waitFor()
+  await page.waitForTimeout(1000)
+  await clearLog(mock)
+  await field.pressSequentially('abcdefghij', { delay: 60 })
+  await page.waitForTimeout(800)
+  const typed = (await logged(mock, `${SHARED}list/all`)).length
+  await field.fill('')
+  await page.waitForTimeout(800)
+  await clearLog(mock)
+  const cdp = await page.context().newCDPSession(page)
+  for (const text of ['g', 'gu', 'gua', 'guan', 'guanl']) {
+    await cdp.send('Input.imeSetComposition', { text, selectionStart: text.length, selectionEnd: text.length })
+    await page.waitForTimeout(150)
+  }
+  await page.waitForTimeout(600)
+  const composing = (await logged(mock, `${SHARED}list/all`)).length
+  await cdp.send('Input.insertText', { text: '管理' })
+  await cdp.detach()
+  return { typed, composing }
+}
+
+async function shareSheet(page: Page): Promise<{ before: number; ms: number }> {
+  await page.evaluate(() =>
+    (window as unknown as HookWindow).__junlanKnowledge.open('shareDisplay', { knowledgeId: 'kb-creator' }),
+  )
+  const list = page.locator('[data-page-type="shareDisplay"]').last()
+  await list.getByTestId('share-display-head').waitFor()
+  const before = await page.locator('[data-testid="share-qr"], [data-testid="share-card"]').count()
+  await list.getByTestId('knowledge-more-icon').click()
+  const t0 = Date.now()
+  await page.locator('.popup-menu').last().getByRole('menuitem', { name: '分享' }).click()
+  await page.getByTestId('share-qr').waitFor({ state: 'attached', timeout: 30_000 })
+  return { before, ms: Date.now() - t0 }
+}
+
+async function pageSizes(page: Page, mock: string): Promise<{ members: number; applies: number }> {
+  await page.keyboard.press('Escape')
+  await page.evaluate(() =>
+    (window as unknown as HookWindow).__junlanKnowledge.open('shareDisplay', { knowledgeId: 'kb-creator' }),
+  )
+  const list = page.locator('[data-page-type="shareDisplay"]').last()
+  await list.getByTestId('share-display-head').waitFor()
+  await clearLog(mock)
+  await list.getByTestId('knowledge-more-icon').click()
+  await page.locator('.popup-menu').last().getByRole('menuitem', { name: '成员管理' }).click()
+  await page.getByTestId('knowledge-member-audit-page').getByTestId('member-item').first().waitFor()
+  await page.waitForTimeout(500)
+  const size = async (path: string) => {
+    const body = (await logged(mock, SHARED + path)).at(0)?.rawBody
+    return body ? ((JSON.parse(body) as { pageSize?: number }).pageSize ?? -1) : -1
+  }
+  return { members: await size('member/list'), applies: await size('apply/list') }
+}
+
+export async function measureSharedBases(
+  browser: Browser,
+  base: string,
+  mock: string,
+  resetMock: () => Promise<void>,
+): Promise<SharedBaseResult> {
+  await resetMock()
+  const session = await control<{ token: string; userId: string }>(mock, '/__mock/knowledge/session', {
+    userId: 'bench-shared',
+  })
+  for (let i = 1; i <= 30; i++) {
+    await control(mock, '/__mock/knowledge/role', {
+      userId: `m${i}`,
+      knowledgeId: 'kb-creator',
+      role: 3,
+      nickname: `成员${i}`,
+    })
+  }
+  const { context, page } = await profiledPage(browser, false)
+  try {
+    await start(page, base, session.token, session.userId)
+    const search = await searchRequests(page, mock)
+    const share = await shareSheet(page)
+    const sizes = await pageSizes(page, mock)
+    return {
+      searchRequests: search.typed,
+      composingRequests: search.composing,
+      codesBeforeOpen: share.before,
+      shareOpenMs: share.ms,
+      memberPageSize: sizes.members,
+      applyPageSize: sizes.applies,
+    }
+  } finally {
+    await context.close()
+  }
+}
