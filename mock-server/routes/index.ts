@@ -15,6 +15,7 @@ import * as asr from './asr'
 import * as rtc from './rtc'
 import * as agentEditor from './agent_editor'
 import * as account from './account'
+import * as agentLists from './agent_lists'
 
 export interface RouteModule {
   register(app: MockApp): void
@@ -37,6 +38,7 @@ export const routeModules: RouteModule[] = [
   rtc,
   agentEditor,
   account,
+  agentLists,
 ]
 
 export function registerRoutes(app: MockApp): void {

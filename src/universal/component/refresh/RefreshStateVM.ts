@@ -33,6 +33,13 @@ export abstract class RefreshStateVM<T> extends Controller {
   readonly dataList: Ref<T[]> = observableList<T>()
   /** The server's "total" of the last page; -1 before the first answer. */
   readonly total = ref(-1)
+  /** Number of the load started last; an answer of an older load is dropped. */
+  private requestSeq = 0
+
+  /** Number of the load started last (a subclass compares it with the one its request started under). */
+  protected get latestRequest(): number {
+    return this.requestSeq
+  }
 
   /** Sends the request for page `pageIndex`; nothing when it failed (it may toast on its own). */
   protected abstract requestApi(): Promise<ListResponse<T> | null | undefined>
@@ -68,6 +75,7 @@ export abstract class RefreshStateVM<T> extends Controller {
   }
 
   async getPageData(): Promise<void> {
+    const seq = ++this.requestSeq
     this.loadState.value = LoadingState.loading
     let response: ListResponse<T> | null | undefined
     try {
@@ -76,6 +84,8 @@ export abstract class RefreshStateVM<T> extends Controller {
       // A request that throws is a failed page like any other; the rows stay.
       response = undefined
     }
+    // A load started after this one owns the list and its state now (a search overtaken by a newer keyword).
+    if (seq !== this.requestSeq) return
     if (response === null || response === undefined) {
       // Give the page back so that the next pull-up asks for it again instead of skipping its rows.
       if (this.pageIndex > 1) this.pageIndex -= 1
