@@ -1,5 +1,6 @@
 import { setWebPageLoader } from '@/universal/common/config/web_page_port'
 import { installLoginSessionHooks } from '@/business/mine/login/LoginServer'
+import { installAgentListPorts } from '@/business/chat/port/install_agent_lists'
 import { registerAllModelReaders } from './model_readers'
 
 /**
@@ -9,6 +10,7 @@ import { registerAllModelReaders } from './model_readers'
 export function installBusinessPorts(): void {
   registerAllModelReaders()
   installLoginSessionHooks()
+  installAgentListPorts()
   // Loaded on first use: the web page pulls in much that itself reads the configuration.
   setWebPageLoader(() => import('@/business/base/view/WebPage.vue'))
 }

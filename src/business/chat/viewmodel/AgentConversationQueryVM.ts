@@ -8,6 +8,7 @@ import { AgentType } from '@/business/mine/model/agent_type'
 import type { AgentConversation } from '../model/agent_conversation_model'
 import { AgentAction, AgentIsAvailable } from '../model/agent_detail_model'
 import { openAgentChat } from '../port/agent_chat_opener'
+import { clearOpenCreatedAgentsList, setOpenCreatedAgentsList } from '../port/created_agents_list'
 import { agentEditorPages, type AgentEditorPort } from './agent_editor_port'
 import { ListScroller } from './list_scroller'
 
@@ -37,8 +38,17 @@ export class AgentConversationQueryVM extends RefreshStateVM<AgentConversation> 
     super()
   }
 
+  override onInit(): void {
+    if (this.type === AgentType.create) setOpenCreatedAgentsList(this)
+  }
+
   override onReady(): void {
     // The tab bar asks for the first page when the tab is shown.
+  }
+
+  override onClose(): void {
+    clearOpenCreatedAgentsList(this)
+    super.onClose()
   }
 
   protected override async requestApi(): Promise<ListResponse<AgentConversation> | undefined> {

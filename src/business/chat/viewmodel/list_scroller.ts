@@ -1,14 +1,15 @@
 /** The scroll position of one list element, which a view model moves without knowing the element. */
 export class ListScroller {
-  private element: HTMLElement | null = null
+  private element: () => HTMLElement | null = () => null
 
-  attach(element: HTMLElement | null): void {
+  /** The list's scrolling element, looked up at each scroll (the list may be drawn only later). */
+  attach(element: () => HTMLElement | null): void {
     this.element = element
   }
 
   /** Scrolls to the top in `ms` with an ease-in-out curve; completes when the scroll has ended. */
   animateToTop(ms = 300): Promise<void> {
-    const el = this.element
+    const el = this.element()
     if (!el || el.scrollTop === 0 || typeof requestAnimationFrame !== 'function') {
       if (el) el.scrollTop = 0
       return Promise.resolve()
