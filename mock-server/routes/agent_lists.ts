@@ -70,6 +70,7 @@ function created(ctx: MockContext): Agent[] {
   return [
     agent(ctx, 'my-approved-private', '私密的助手', { usageCount: 3, visibility: 1, displayCo: display(1, '审核通过', '') }),
     agent(ctx, 'my-approved-public', '公开的助手', { usageCount: 3, approveStatus: 0, displayCo: display(1, '审核通过', '') }),
+    agent(ctx, 'agent-deleted', '被删的助手', { onlineStatus: 1, displayCo: display(1, '审核通过', '') }),
     agent(ctx, 'my-approved-link', '链接的助手', { usageCount: 7, visibility: 2, displayCo: display(1, '审核通过', '') }),
     agent(ctx, 'my-pending', '审核中的助手', { visibility: 2, displayCo: display(0, '审核中', '#FF8800FF') }),
     agent(ctx, 'my-pending-frozen', '冻结的助手', { onlineStatus: -1, visibility: 1, displayCo: display(0, '审核中', '#FF8800FF') }),
@@ -77,7 +78,6 @@ function created(ctx: MockContext): Agent[] {
     agent(ctx, 'my-manual-rejected', '人审未过的助手', { displayCo: display(3, '审核未通过', '#F53F3FFF') }),
     agent(ctx, 'my-aborted', '中止的助手', { displayCo: display(4, '审核中止', '') }),
     agent(ctx, 'my-no-display', '没有状态的助手', { approveStatus: 2 }),
-    agent(ctx, 'agent-deleted', '被删的助手', { onlineStatus: 1, displayCo: display(1, '审核通过', '') }),
   ]
 }
 
