@@ -3,6 +3,7 @@ import { CHROMIUM_ARGS, findChromium } from './scripts/chromium'
 
 const mockPort = Number(process.env.MOCK_PORT ?? 8787)
 const appPort = Number(process.env.APP_PORT ?? 4173)
+const foreignPort = Number(process.env.MOCK_FOREIGN_PORT ?? mockPort + 1)
 
 export default defineConfig({
   testDir: 'e2e',
@@ -33,7 +34,7 @@ export default defineConfig({
     {
       command: `npx tsx mock-server/main.ts`,
       url: `http://127.0.0.1:${mockPort}/__mock/health`,
-      env: { MOCK_PORT: String(mockPort) },
+      env: { MOCK_PORT: String(mockPort), MOCK_FOREIGN_PORT: String(foreignPort) },
       reuseExistingServer: false,
       timeout: 30_000,
     },

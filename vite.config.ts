@@ -1,12 +1,38 @@
-import { defineConfig } from 'vite'
+import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import pxToViewport from 'postcss-px-to-viewport-8-plugin'
 import { fileURLToPath, URL } from 'node:url'
+import { readdirSync, readFileSync } from 'node:fs'
+
+/**
+ * Builds other than online carry the fixture chat pages (mock-server/web/) in the app's page folder, so the
+ * embedded pages can be tried and tested without the real ones. Their links to the foreign copy name the
+ * mock server's second port (MOCK_FOREIGN_PORT, else the one after MOCK_PORT).
+ */
+function webFixturesPlugin(): Plugin {
+  let include = false
+  const dir = fileURLToPath(new URL('./mock-server/web/', import.meta.url))
+  const port = process.env.MOCK_FOREIGN_PORT ?? String(Number(process.env.MOCK_PORT ?? 8787) + 1)
+  return {
+    name: 'junlan-web-fixtures',
+    apply: 'build',
+    configResolved(config) {
+      include = config.mode !== 'online'
+    },
+    generateBundle() {
+      if (!include) return
+      for (const name of readdirSync(dir).filter((n) => /^[\w-]+\.(html|js|css)$/.test(n))) {
+        const source = readFileSync(`${dir}${name}`, 'utf8').replace(/%FOREIGN_ORIGIN%/g, `http://localhost:${port}`)
+        this.emitFile({ type: 'asset', fileName: `assets/web/${name}`, source })
+      }
+    },
+  }
+}
 
 // Every length in the sources is a design px of a 375-wide phone; the plugin turns it into vw.
 export default defineConfig({
   base: './',
-  plugins: [vue()],
+  plugins: [vue(), webFixturesPlugin()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: {
     postcss: {

@@ -4,7 +4,7 @@
 // when a budget is missed.
 //
 //   npm run bench [-- --runs N] [-- --readme]     full run; --readme also rewrites the README section
-//   npm run bench -- --only screen,bundle,pipeline,push,pcm     some groups, the report left alone
+//   npm run bench -- --only screen,bundle,pipeline,push,pcm,webchat     some groups, the report left alone
 import { spawn, type ChildProcess } from 'node:child_process'
 import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium'
 import { mkdirSync, rmSync } from 'node:fs'
@@ -14,15 +14,19 @@ import { BUDGET, checkPageSplit, measureBundle } from '../scripts/check-bundle'
 import { WS_APP_KEY, WS_APP_SECRET } from '../mock-server/routes/config'
 import { measureApp, measureBare } from './figures/first_screen'
 import {
+  BRIDGE_ROUND_TRIPS,
+  EVENT_BYTES,
   measurePcm,
   measurePipeline,
   measurePush,
+  measureWebChat,
   PCM_SETUP,
   PIPELINE_CONCURRENCY,
   PIPELINE_REQUESTS,
   PUSHED_FRAMES,
 } from './figures/page_figures'
 import { measureVoice, VOICE_PIECES, VOICE_PIECES_PER_FRAME } from './figures/voice_figures'
+import { KNOWLEDGE_DOCS, measureKnowledge } from './figures/knowledge_figures'
 import { Figure, sample } from './lib/figure'
 import { profileText } from './lib/profile'
 import {
@@ -40,9 +44,9 @@ const APP_PORT = Number(process.env.BENCH_APP_PORT ?? 4183)
 const MOCK = `http://127.0.0.1:${MOCK_PORT}`
 const BASE = `http://127.0.0.1:${APP_PORT}`
 const OUT = { app: 'bench/dist-app', bare: 'bench/dist-baseline', pages: 'bench/dist-pages' }
-const BENCH_PAGES = ['pipeline', 'ws', 'pcm', 'voice'] as const
-type Group = 'screen' | 'bundle' | 'pipeline' | 'push' | 'pcm' | 'voice'
-const GROUPS: Group[] = ['screen', 'bundle', 'pipeline', 'push', 'pcm', 'voice']
+const BENCH_PAGES = ['pipeline', 'ws', 'pcm', 'voice', 'webchat'] as const
+type Group = 'screen' | 'bundle' | 'pipeline' | 'push' | 'pcm' | 'voice' | 'webchat' | 'knowledge'
+const GROUPS: Group[] = ['screen', 'bundle', 'pipeline', 'push', 'pcm', 'voice', 'webchat', 'knowledge']
 
 function argValue(name: string): string | undefined {
   const i = process.argv.indexOf(name)
@@ -150,6 +154,17 @@ interface Figures {
   voiceFrameP95: Figure
   voiceHeap: Figure
   voiceUpdate: Figure
+  webRoundTrips: Figure
+  webEvent: Figure
+  webFirstSample: Figure
+  kbLoad: Figure
+  kbLongTasks: Figure
+  kbLongest: Figure
+  kbNodes: Figure
+  kbSearch: Figure
+  kbComposing: Figure
+  kbPoll: Figure
+  kbPollIdle: Figure
 }
 
 function makeFigures(): Figures {
@@ -223,6 +238,47 @@ function makeFigures(): Figures {
       '×',
       { op: '<=', value: 2 },
     ),
+    webRoundTrips: new Figure(
+      'webchat.getStorage',
+      `${BRIDGE_ROUND_TRIPS} getStorage round trips from the chat page, one after the other`,
+      'ms',
+    ),
+    webEvent: new Figure('webchat.event', `One ${EVENT_BYTES / 1024} KB event to the chat page (median of 10)`, 'ms'),
+    webFirstSample: new Figure('webchat.firstSample', 'Spoken reply: session start → first scheduled sample', 'ms'),
+    kbLoad: new Figure('knowledge.loadAll', `${KNOWLEDGE_DOCS} documents: first page → all loaded by scrolling`, 'ms'),
+    // 50 pages of 20 arrive while scrolling: at most two long tasks per page, none long enough to be felt as a hang.
+    kbLongTasks: new Figure('knowledge.longTasks', '  long tasks (> 50 ms) while loading and scrolling', 'count', {
+      op: '<=',
+      value: (2 * KNOWLEDGE_DOCS) / 20,
+    }),
+    kbLongest: new Figure('knowledge.longestTask', '  longest task while loading and scrolling', 'ms', {
+      op: '<=',
+      value: 200,
+    }),
+    kbNodes: new Figure('knowledge.domNodes', `  DOM elements with ${KNOWLEDGE_DOCS} rows`, 'count', {
+      op: '<=',
+      value: 25_000,
+    }),
+    kbSearch: new Figure('knowledge.searchRequests', '10 letters typed into the search: page requests', 'count', {
+      op: '<=',
+      value: 1,
+      on: 'worst',
+    }),
+    kbComposing: new Figure('knowledge.composingRequests', '  while an input method composes', 'count', {
+      op: '<=',
+      value: 0,
+      on: 'worst',
+    }),
+    kbPoll: new Figure('knowledge.pollPerTick', 'Poll with 3 documents being parsed: requests per tick', 'count', {
+      op: '<=',
+      value: 1,
+      on: 'worst',
+    }),
+    kbPollIdle: new Figure('knowledge.pollIdle', '  with none being parsed', 'count', {
+      op: '<=',
+      value: 0,
+      on: 'worst',
+    }),
   }
 }
 
@@ -319,6 +375,7 @@ async function oneRun(browser: Browser, f: Figures, run: number): Promise<void> 
       },
     )
   }
+  if (wants('knowledge')) await knowledgeRun(browser, f, counted)
   if (wants('pcm') && f.pcmGaps.notMeasured === null) {
     await sample(
       counted,
@@ -330,6 +387,38 @@ async function oneRun(browser: Browser, f: Figures, run: number): Promise<void> 
       },
     )
   }
+  if (wants('webchat') && f.webRoundTrips.notMeasured === null) await measureWebChatFigures(browser, f, counted)
+}
+
+async function measureWebChatFigures(browser: Browser, f: Figures, counted: boolean): Promise<void> {
+  await sample(
+    counted,
+    [f.webRoundTrips, f.webEvent, f.webFirstSample],
+    () => measureWebChat(browser, BASE),
+    (r) => {
+      f.webRoundTrips.add(r.roundTripsMs)
+      f.webEvent.add(r.eventMs)
+      f.webFirstSample.add(r.firstSampleMs)
+    },
+  )
+}
+
+async function knowledgeRun(browser: Browser, f: Figures, counted: boolean): Promise<void> {
+  await sample(
+    counted,
+    [f.kbLoad, f.kbLongTasks, f.kbLongest, f.kbNodes, f.kbSearch, f.kbComposing, f.kbPoll, f.kbPollIdle],
+    () => measureKnowledge(browser, BASE, MOCK, resetMock),
+    (r) => {
+      f.kbLoad.add(r.loadAllMs)
+      f.kbLongTasks.add(r.longTasks)
+      f.kbLongest.add(r.longestTaskMs)
+      f.kbNodes.add(r.domNodes)
+      f.kbSearch.add(r.searchRequests)
+      f.kbComposing.add(r.composingRequests)
+      f.kbPoll.add(r.pollPerTick)
+      f.kbPollIdle.add(r.pollIdle)
+    },
+  )
 }
 
 /** What the start waits for, read off this build, for the notes on a missed first-screen budget. */
@@ -370,6 +459,8 @@ function selected(f: Figures): Figure[] {
     push: [f.pushApp, f.pushBare, f.pushRatio],
     pcm: [f.pcmGaps, f.pcmFirst],
     voice: [f.voicePaint, f.voiceFrame, f.voiceFrameP95, f.voiceHeap, f.voiceUpdate],
+    webchat: [f.webRoundTrips, f.webEvent, f.webFirstSample],
+    knowledge: [f.kbLoad, f.kbLongTasks, f.kbLongest, f.kbNodes, f.kbSearch, f.kbComposing, f.kbPoll, f.kbPollIdle],
   }
   return GROUPS.filter(wants).flatMap((g) => groups[g])
 }
@@ -382,6 +473,7 @@ async function main(): Promise<number> {
     ['ws', [f.pushApp, f.pushBare, f.pushRatio]],
     ['pcm', [f.pcmGaps, f.pcmFirst]],
     ['voice', [f.voicePaint, f.voiceFrame, f.voiceFrameP95, f.voiceHeap, f.voiceUpdate]],
+    ['webchat', [f.webRoundTrips, f.webEvent, f.webFirstSample]],
   ]
   for (const [page, figures] of notMeasured) {
     const why = broken.get(page)
@@ -413,7 +505,7 @@ async function main(): Promise<number> {
       headless: true,
       args: CHROMIUM_ARGS,
     })
-    const needsBrowser = ['screen', 'pipeline', 'push', 'pcm', 'voice'].some((g) => wants(g as Group))
+    const needsBrowser = GROUPS.some((g) => g !== 'bundle' && wants(g))
     for (let run = 0; needsBrowser && run <= countedRuns; run++) {
       log(run === 0 ? 'warm-up run' : `run ${run} of ${countedRuns}`)
       await oneRun(browser, f, run)

@@ -109,7 +109,8 @@ test.describe('in-app web page', () => {
     await start(page)
     await page.evaluate((u) => window.__junlanShell?.openWebPage(u), `${MOCK_URL}/web/bridge.html`)
     const frame = page.getByTestId('web-page').frameLocator('iframe')
-    await expect(frame.locator('#result')).toHaveText('answer:null')
+    // The common bridge answers: a key the page never stored reads as an empty text.
+    await expect(frame.locator('#result')).toHaveText('answer:""')
     await page.getByTestId('web-page').getByRole('button', { name: '返回' }).click()
     await expect(page.getByTestId('web-page')).toHaveCount(0)
 

@@ -40,9 +40,12 @@ export class CorsPolicy {
     for (const name of names) this.exposedHeaders.add(name.toLowerCase())
   }
 
-  /** The app is served from this machine: any loopback origin, plus the configured ones. */
+  /**
+   * The app is served from this machine: any loopback origin, plus the configured ones. The embedded chat
+   * pages run sandboxed and send the origin "null"; the API accepts them as the real one must.
+   */
   isAllowedOrigin(origin: string): boolean {
-    if (this.extraOrigins.has(origin)) return true
+    if (origin === 'null' || this.extraOrigins.has(origin)) return true
     try {
       const url = new URL(origin)
       return (url.protocol === 'http:' || url.protocol === 'https:') && LOOPBACK_HOSTS.has(url.hostname)

@@ -59,6 +59,9 @@ export const ROOT_PAGES = [
   'src/business/base/view/GuidePage.vue',
 ]
 
+/** Views named like pages that are parts of other pages (never a route of their own): they ride with their owners. */
+export const EMBEDDED_VIEWS = ['src/business/home/view/AiWebPage.vue']
+
 interface ManifestChunk {
   file: string
   src?: string
@@ -106,7 +109,7 @@ export function checkPageSplit(distDir = 'dist', root = '.'): PageSplit {
   const split: PageSplit = { lazy: [], misplaced: [], unused: [] }
   const pages = walk(join(root, 'src'))
     .map((f) => posix(relative(root, f)))
-    .filter((f) => f.endsWith('Page.vue') && !ROOT_PAGES.includes(f))
+    .filter((f) => f.endsWith('Page.vue') && !ROOT_PAGES.includes(f) && !EMBEDDED_VIEWS.includes(f))
     .sort()
   for (const page of pages) {
     const chunk = manifest[page]

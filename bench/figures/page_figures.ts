@@ -10,7 +10,7 @@ export const PIPELINE_CONCURRENCY = 6
 export const PUSHED_FRAMES = 10_000
 export const PCM_SETUP: PcmSetup = { seconds: 60, sampleRate: 24_000, chunkBytes: 4096 }
 
-type BenchKey = 'pipeline' | 'push' | 'pcm'
+type BenchKey = 'pipeline' | 'push' | 'pcm' | 'webchat'
 
 async function openBenchPage(
   browser: Browser,
@@ -112,6 +112,43 @@ export async function measurePcm(browser: Browser, base: string): Promise<PcmRes
     }
     if (r.scheduled !== r.feeds) throw new Error(`${r.scheduled} buffers scheduled for ${r.feeds} feeds`)
     return r
+  } finally {
+    await close()
+  }
+}
+
+export const BRIDGE_ROUND_TRIPS = 1000
+export const EVENT_BYTES = 100 * 1024
+const EVENT_TIMES = 10
+
+export interface WebChatResult {
+  /** All round trips, one after the other, ms. */
+  roundTripsMs: number
+  /** Median of the events, ms each. */
+  eventMs: number
+  firstSampleMs: number
+}
+
+/** The fixture chat page: calls from inside its frame, events to it, and a spoken reply's start. */
+export async function measureWebChat(browser: Browser, base: string): Promise<WebChatResult> {
+  const { page, close } = await openBenchPage(browser, base, 'webchat')
+  try {
+    await page.evaluate(() => (window as BenchWindow).__bench!.webchat!.open())
+    const frame = page.frames().find((f) => f !== page.mainFrame() && f.url() === 'about:srcdoc')
+    if (!frame) throw new Error('no chat page frame')
+    const roundTripsMs = await frame.evaluate(async (n) => {
+      const call = (window as unknown as { fixtureCall(...a: unknown[]): Promise<unknown> }).fixtureCall
+      const t0 = performance.now()
+      for (let i = 0; i < n; i++) await call('getStorage', 'bench_key')
+      return performance.now() - t0
+    }, BRIDGE_ROUND_TRIPS)
+    const events = await page.evaluate(
+      ([bytes, times]) => (window as BenchWindow).__bench!.webchat!.callWeb(bytes, times),
+      [EVENT_BYTES, EVENT_TIMES] as const,
+    )
+    const sorted = [...events].sort((a, b) => a - b)
+    const firstSampleMs = await page.evaluate(() => (window as BenchWindow).__bench!.webchat!.ttsFirstSample())
+    return { roundTripsMs, eventMs: sorted[Math.floor(sorted.length / 2)], firstSampleMs }
   } finally {
     await close()
   }

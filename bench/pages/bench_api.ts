@@ -82,6 +82,21 @@ export interface VoiceBench {
   pieces(count: number, perFrame: number): Promise<VoicePiecesResult>
 }
 
+export interface WebChatBench {
+  /** Shows the fixture chat page in the app's web view; completes once the page takes events. */
+  open(): Promise<void>
+  /** Sends an event of `bytes` characters `times` times, one after the other; ms of each. */
+  callWeb(bytes: number, times: number): Promise<number[]>
+  /** From a session's start notice to the moment its first sample is due to sound, ms. */
+  ttsFirstSample(): Promise<number>
+}
+
 export interface BenchWindow {
-  __bench?: { pipeline?: PipelineBench; push?: PushBench; pcm?: PcmBench; voice?: VoiceBench }
+  __bench?: {
+    pipeline?: PipelineBench
+    push?: PushBench
+    pcm?: PcmBench
+    voice?: VoiceBench
+    webchat?: WebChatBench
+  }
 }

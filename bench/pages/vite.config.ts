@@ -21,6 +21,7 @@ export default mergeConfig(
           ws: here('ws.html'),
           pcm: here('pcm.html'),
           voice: here('voice.html'),
+          webchat: here('webchat.html'),
         },
       },
     },

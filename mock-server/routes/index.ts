@@ -15,6 +15,7 @@ import * as asr from './asr'
 import * as rtc from './rtc'
 import * as agentEditor from './agent_editor'
 import * as account from './account'
+import * as knowledge from './knowledge'
 import * as agentLists from './agent_lists'
 
 export interface RouteModule {
@@ -38,6 +39,7 @@ export const routeModules: RouteModule[] = [
   rtc,
   agentEditor,
   account,
+  knowledge,
   agentLists,
 ]
 

@@ -121,7 +121,8 @@ async function afterDelay(app: MockApp, ctx: MockContext): Promise<boolean> {
   puts(app).started++
   if (ms <= 0) return true
   await new Promise((r) => setTimeout(r, ms))
-  if (ctx.req.destroyed || ctx.res.destroyed || ctx.res.writableEnded) {
+  // A request whose body was read to the end counts as destroyed too: only the answer's side tells a gone client.
+  if (ctx.res.destroyed || ctx.res.writableEnded || ctx.req.socket.destroyed) {
     puts(app).aborted++
     return false
   }

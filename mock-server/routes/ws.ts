@@ -50,6 +50,8 @@ interface WsClient {
 }
 
 const clients = new Map<string, WsClient>()
+/** Spoken replies still being paced out. */
+const replies = new Set<ReturnType<typeof setInterval>>()
 
 function newWsId(): string {
   return randomBytes(8).toString('hex')
@@ -152,6 +154,8 @@ export function register(app: MockApp): void {
   app.onReset(() => {
     for (const c of clients.values()) c.socket.terminate()
     clients.clear()
+    for (const t of replies) clearInterval(t)
+    replies.clear()
   })
 
   // The open connections.
@@ -211,6 +215,39 @@ export function register(app: MockApp): void {
       return frames
     }),
   )
+
+  // A whole spoken reply: {wsId?, sessionId, msgId?, ms = 1000, source = 1, frameMs = 100, finish = true}. The
+  // session starts, its audio (a tone at 24 kHz) follows paced in real time, one frame per frameMs, and the
+  // session finishes after the last frame unless "finish" is false. Answers at once.
+  app.post('/__mock/ws/reply', (ctx) => {
+    const b = body(ctx)
+    const list = targets(b.wsId)
+    if (list.length === 0) return { status: 404, json: { ok: false, error: 'no such connection' } }
+    const num = (v: unknown, d: number) => (typeof v === 'number' && v > 0 ? v : d)
+    const ms = num(b.ms, 1000)
+    const frameMs = num(b.frameMs, 100)
+    const source = typeof b.source === 'number' ? b.source : 1
+    const ids = { msgId: b.msgId ?? '', sessionId: b.sessionId ?? '' }
+    const notice = (c: WsClient, type: string) =>
+      frameFor(c, {}, 'push_message', { type, success: true, clientId: c.deviceId, data: ids })
+    const frames = Math.ceil(ms / frameMs)
+    const samplesPerFrame = Math.round((24000 * frameMs) / 1000)
+    for (const c of list) send(c, notice(c, 'ttsSessionStarted'), false)
+    let sent = 0
+    const timer = setInterval(() => {
+      const bytes = tone(samplesPerFrame)
+      for (const c of list) {
+        send(c, frameFor(c, { ext: { sessionId: ids.sessionId, source } }, 'push_binary_message', bytes), true)
+      }
+      sent++
+      if (sent < frames) return
+      clearInterval(timer)
+      replies.delete(timer)
+      if (b.finish !== false) for (const c of list) send(c, notice(c, 'ttsSessionFinished'), false)
+    }, frameMs)
+    replies.add(timer)
+    return { status: 200, json: { ok: true, frames, wsIds: list.map((c) => c.wsId) } }
+  })
 
   // {wsId?, silent = true}: stop (or resume) answering pings.
   app.post('/__mock/ws/silent', (ctx) => {

@@ -27,6 +27,8 @@ export const HostChannel = Object.freeze({
   /** Opening an address with the phone's default handler. */
   urlLauncher: 'junlan/url_launcher',
   deviceInfo: 'junlan/device_info',
+  /** Keeps the screen on while something plays or is being answered. */
+  wakeLock: 'junlan/wake_lock',
 })
 
 export type HostChannelName = (typeof HostChannel)[keyof typeof HostChannel]
@@ -49,6 +51,8 @@ export const HostMethod = Object.freeze({
   }),
   urlLauncher: Object.freeze({ launch: 'launch' }),
   deviceInfo: Object.freeze({ getDeviceInfo: 'getDeviceInfo' }),
+  /** toggle {"enable": flag}: the screen stays on while enabled. */
+  wakeLock: Object.freeze({ toggle: 'toggle' }),
   /**
    * The cloud speech recogniser's controllers. App → host: create (the configuration record → the
    * controller's id), recognize / stop / release ({"id"}). Host → app, each with the controller's "id":

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { buildDocument, refusesFraming } from './IframeWebView'
+import { IframeWebView, buildDocument, refusesFraming } from './IframeWebView'
 import { newShimToken, readShimMessage } from './web_shim'
 
 const other = new URL('https://site.example.com/page')
@@ -52,6 +52,8 @@ describe('document of the frame', () => {
     [{ __junlanWeb: 1, t: 'tok', kind: 'navigate', url: 'tel:1' }, 'navigate'],
     [{ __junlanWeb: 1, t: 'tok', kind: 'call', id: 1, handler: 'AIJsHandler', args: ['x'] }, 'call'],
     [{ __junlanWeb: 1, t: 'tok', kind: 'call', id: '1', handler: 'AIJsHandler', args: [] }, null],
+    [{ __junlanWeb: 1, t: 'tok', kind: 'eventResult', id: 3, result: 'ok' }, 'eventResult'],
+    [{ __junlanWeb: 1, t: 'other', kind: 'eventResult', id: 3, result: 'ok' }, null],
     // Another document in the same frame does not know the token of the one the app built.
     [{ __junlanWeb: 1, kind: 'call', id: 1, handler: 'AIJsHandler', args: ['x'] }, null],
     [{ __junlanWeb: 1, t: 'other', kind: 'title', title: 'x' }, null],
@@ -70,5 +72,23 @@ describe('document of the frame', () => {
     expect(built.html).toContain('var T = "abc123"')
     expect(newShimToken()).toMatch(/^[0-9a-f]{32}$/)
     expect(newShimToken()).not.toBe(newShimToken())
+  })
+
+  it('runs the start values right after the shim, and only in a page with the bridge', () => {
+    const script = 'window.APP_CONFIG = {"a":1};'
+    const withBridge = buildDocument('<head><script>page()</script></head>', other.href, true, 't', script)
+    const doc = new DOMParser().parseFromString(withBridge.html, 'text/html')
+    const first = doc.head.children[1].textContent ?? ''
+    expect(first.endsWith(script)).toBe(true)
+    expect(doc.head.children[2].textContent).toBe('page()')
+    const without = buildDocument('<p>x</p>', other.href, false, 't', script)
+    expect(without.html).not.toContain('APP_CONFIG')
+  })
+})
+
+describe('events to the page', () => {
+  it('are not sent while no document of the view is shown', async () => {
+    const view = new IframeWebView()
+    await expect(view.postWebEvent('{"type":"closeDialog","params":null}')).resolves.toBe(false)
   })
 })

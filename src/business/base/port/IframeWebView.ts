@@ -23,7 +23,11 @@ export class IframeWebView implements WebViewPort {
   private docUrl: string | null = null
   /** The token written into the shown document's shim; only messages carrying it are heard. */
   private docToken = ''
+  /** The shown document got the bridge (and may take events). */
+  private bridged = false
   private pendingLoad: number | null = null
+  private eventSeq = 0
+  private readonly pendingEvents = new Map<number, { token: string; done: (result: unknown) => void }>()
   private readonly onMessage = (e: MessageEvent): void => this.handleMessage(e)
 
   mount(container: HTMLElement, callbacks: WebViewCallbacks): void {
@@ -58,7 +62,25 @@ export class IframeWebView implements WebViewPort {
     return this.history[this.index] ?? null
   }
 
+  postWebEvent(jsonText: string): Promise<unknown> {
+    const frame = this.iframe?.contentWindow
+    const token = this.docToken
+    if (!frame || this.mode !== 'doc' || token === '' || !this.bridged) return Promise.resolve(false)
+    const id = ++this.eventSeq
+    return new Promise((resolve) => {
+      const timer = setTimeout(() => finish(false), WEB_EVENT_TIMEOUT_MS)
+      const finish = (result: unknown): void => {
+        clearTimeout(timer)
+        this.pendingEvents.delete(id)
+        resolve(result)
+      }
+      this.pendingEvents.set(id, { token, done: finish })
+      frame.postMessage({ __junlanWeb: 1, kind: 'event', id, text: jsonText }, '*')
+    })
+  }
+
   dispose(): void {
+    for (const pending of [...this.pendingEvents.values()]) pending.done(false)
     this.seq++
     this.abort?.abort()
     window.removeEventListener('message', this.onMessage)
@@ -125,9 +147,19 @@ export class IframeWebView implements WebViewPort {
     const base = res.url || parsed.href
     const withBridge = cb.acceptsScriptHandler(base)
     const token = newShimToken()
-    const built = buildDocument(html, base, withBridge, token)
+    const userScript = withBridge ? (cb.userScriptFor?.(base) ?? '') : ''
+    const built = buildDocument(html, base, withBridge, token, userScript)
     cb.onProgressChanged(80)
-    this.show(seq, 'doc', built.html, built.title, base, token)
+    this.show(
+      seq,
+      'doc',
+      built.html,
+      built.title,
+      base,
+      token,
+      withBridge ? (cb.framePermissionsFor?.(base) ?? '') : '',
+    )
+    this.bridged = withBridge
   }
 
   /** The server did not let the app read the page: show it directly when it answers at all. */
@@ -153,13 +185,16 @@ export class IframeWebView implements WebViewPort {
    * Every load gets a fresh frame: navigating one frame again would add entries to the browser's joint
    * history, and the browser's back would then walk the frame instead of reaching the app.
    */
-  private replaceFrame(sandbox: string, load: (frame: HTMLIFrameElement) => void): void {
+  private replaceFrame(sandbox: string, load: (frame: HTMLIFrameElement) => void, allow = ''): void {
     const container = this.container
     if (!container) return
+    this.bridged = false
+    for (const pending of [...this.pendingEvents.values()]) pending.done(false)
     const frame = document.createElement('iframe')
     frame.className = 'iframe-web-view'
     frame.setAttribute('title', 'web')
     frame.setAttribute('sandbox', sandbox)
+    if (allow !== '') frame.setAttribute('allow', allow)
     frame.style.cssText = 'border:0;width:100%;height:100%;display:block;background:#fff'
     frame.addEventListener('load', () => {
       if (frame === this.iframe) this.handleLoad()
@@ -177,15 +212,20 @@ export class IframeWebView implements WebViewPort {
     title: string | null,
     docUrl: string | null,
     token: string,
+    allow = '',
   ): void {
     if (seq !== this.seq) return
     this.mode = mode
     this.docUrl = mode === 'doc' ? docUrl : null
     this.docToken = mode === 'doc' ? token : ''
     this.pendingLoad = seq
-    this.replaceFrame('allow-scripts', (f) => {
-      f.srcdoc = html
-    })
+    this.replaceFrame(
+      'allow-scripts',
+      (f) => {
+        f.srcdoc = html
+      },
+      allow,
+    )
     this.cb?.onTitleChanged(title)
   }
 
@@ -207,6 +247,9 @@ export class IframeWebView implements WebViewPort {
         this.mode = 'direct'
         this.docUrl = null
         this.docToken = ''
+        this.bridged = false
+        for (const pending of [...this.pendingEvents.values()]) pending.done(false)
+        this.cb?.onFrameLeftDocument?.()
       }
       return
     }
@@ -233,6 +276,11 @@ export class IframeWebView implements WebViewPort {
       case 'call':
         void this.answerCall(frame, msg.id, msg.handler, msg.args)
         break
+      case 'eventResult': {
+        const pending = this.pendingEvents.get(msg.id)
+        if (pending && pending.token === this.docToken) pending.done(msg.missing ? false : msg.result)
+        break
+      }
     }
   }
 
@@ -252,6 +300,9 @@ export class IframeWebView implements WebViewPort {
     frame.postMessage({ __junlanWeb: 1, kind: 'reply', id, ...reply }, '*')
   }
 }
+
+/** An event the page does not answer within this time counts as not delivered. */
+export const WEB_EVENT_TIMEOUT_MS = 5000
 
 function cloneable(value: unknown): unknown {
   if (value === undefined) return null
@@ -307,6 +358,7 @@ export function buildDocument(
   baseUrl: string,
   withBridge: boolean,
   token: string,
+  userScript = '',
 ): { html: string; title: string | null } {
   const doc = new DOMParser().parseFromString(html, 'text/html')
   const head = doc.head
@@ -323,7 +375,7 @@ export function buildDocument(
   const baseEl = doc.createElement('base')
   baseEl.setAttribute('href', base)
   const script = doc.createElement('script')
-  script.textContent = webShimSource(withBridge, token)
+  script.textContent = webShimSource(withBridge, token, userScript)
   head.prepend(baseEl, script)
   const title = doc.title.trim()
   return { html: `<!DOCTYPE html>${doc.documentElement.outerHTML}`, title: title === '' ? null : title }

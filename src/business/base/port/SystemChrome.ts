@@ -53,6 +53,11 @@ export const SystemChrome = {
     return call(m.setPreferredOrientations, { orientations: ['portraitUp'] })
   },
 
+  /** The two landscape orientations only (a page showing something wide). */
+  setLandscape(): Promise<void> {
+    return call(m.setPreferredOrientations, { orientations: ['landscapeLeft', 'landscapeRight'] })
+  },
+
   /** Asks the system to finish the app (the browser stand-in only records the call). */
   closeApp(): Promise<void> {
     return call(m.closeApp)

@@ -17,6 +17,12 @@ export interface WebViewCallbacks {
   acceptsScriptHandler(pageUrl: string): boolean
   /** A call of the "AIJsHandler" script handler; the answer goes back to the page. */
   onScriptCall(args: unknown[], pageUrl: string): Promise<unknown>
+  /** A script run first in the page at `pageUrl` (after the shim, before the page's own); only pages with the bridge. */
+  userScriptFor?(pageUrl: string): string
+  /** The frame's `allow` list (permissions the page may ask for) for the page at `pageUrl`; none by default. */
+  framePermissionsFor?(pageUrl: string): string
+  /** A script of the page moved the frame away from the document the view built. */
+  onFrameLeftDocument?(): void
 }
 
 export interface WebViewPort {
@@ -27,6 +33,11 @@ export interface WebViewPort {
   reload(): Promise<void>
   /** The address shown, null before anything was loaded. */
   getUrl(): Promise<string | null>
+  /**
+   * Hands `jsonText` to the page's global function app_call_web and answers its result; false when the page
+   * has no bridge, no such function, or does not answer in time.
+   */
+  postWebEvent(jsonText: string): Promise<unknown>
   dispose(): void
 }
 

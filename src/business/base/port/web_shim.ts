@@ -65,6 +65,21 @@ window.addEventListener('message', function (e) {
   delete pending[d.id];
   if (d.error) p.reject(new Error(String(d.error))); else p.resolve(d.result);
 });
+// Events of the app: the page's global app_call_web gets the JSON text as it was sent, and its result goes back.
+window.addEventListener('message', function (e) {
+  if (e.source !== P) return;
+  var d = e.data;
+  if (!d || d.__junlanWeb !== 1 || d.kind !== 'event' || typeof d.text !== 'string') return;
+  function answer(r) {
+    var v = r;
+    try { v = JSON.parse(JSON.stringify(r === undefined ? null : r)); } catch (err) { v = String(r); }
+    post({ kind: 'eventResult', id: d.id, result: v });
+  }
+  if (typeof window.app_call_web !== 'function') { post({ kind: 'eventResult', id: d.id, missing: true }); return; }
+  var r;
+  try { r = window.app_call_web(d.text); } catch (err) { post({ kind: 'eventResult', id: d.id, missing: true }); return; }
+  if (r && typeof r.then === 'function') r.then(answer, function () { answer(null); }); else answer(r);
+});
 window.junlanBridge = {
   callHandler: function (name) {
     var args = Array.prototype.slice.call(arguments, 1);
@@ -77,8 +92,13 @@ window.junlanBridge = {
 };
 `
 
-export function webShimSource(withBridge: boolean, token: string): string {
-  return `(function () {var T = ${JSON.stringify(token)};${CORE}${withBridge ? BRIDGE : ''}})();`
+/**
+ * The shim's text. `userScript` (the page's start values) runs right after it, still before any script of
+ * the page; it is given only to pages that get the bridge.
+ */
+export function webShimSource(withBridge: boolean, token: string, userScript = ''): string {
+  const shim = `(function () {var T = ${JSON.stringify(token)};${CORE}${withBridge ? BRIDGE : ''}})();`
+  return withBridge && userScript !== '' ? `${shim}\n${userScript}` : shim
 }
 
 /** A fresh token for one built document. */
@@ -92,6 +112,7 @@ export type ShimMessage =
   | { kind: 'title'; title: string }
   | { kind: 'navigate'; url: string }
   | { kind: 'call'; id: number; handler: string; args: unknown[] }
+  | { kind: 'eventResult'; id: number; result: unknown; missing: boolean }
 
 /** A message of the shim carrying `token`; anything else is null. */
 export function readShimMessage(data: unknown, token: string): ShimMessage | null {
@@ -102,6 +123,9 @@ export function readShimMessage(data: unknown, token: string): ShimMessage | nul
   if (d.kind === 'navigate' && typeof d.url === 'string') return { kind: 'navigate', url: d.url }
   if (d.kind === 'call' && typeof d.id === 'number' && typeof d.handler === 'string' && Array.isArray(d.args)) {
     return { kind: 'call', id: d.id, handler: d.handler, args: d.args as unknown[] }
+  }
+  if (d.kind === 'eventResult' && typeof d.id === 'number') {
+    return { kind: 'eventResult', id: d.id, result: d.result ?? null, missing: d.missing === true }
   }
   return null
 }

@@ -3,14 +3,15 @@ import { LoadingState } from '@/universal/common/network/response'
 import { settings } from '@/universal/common/config/settings'
 import { AppPackageInfo } from '@/universal/common/config/AppPackageInfo'
 import type { WebViewCallbacks, WebViewPort } from '@/business/base/port/WebViewPort'
-import { setWebPageScriptHandler } from '@/business/base/port/web_script_port'
 import { WebVM, showsWebCover } from './WebVM'
-import { acceptsBridge, webNavigationFor } from './web_policy'
+import { acceptsBridge, bridgeOrigins, webNavigationFor } from './web_policy'
 
 const launchUrl = vi.hoisted(() => vi.fn(async () => {}))
 const showToast = vi.hoisted(() => vi.fn())
 vi.mock('@/universal/common/util/common', () => ({ launchUrl }))
 vi.mock('@/universal/component/dialog/alert_toast', () => ({ showToast }))
+const dealJSCall = vi.hoisted(() => vi.fn(async (args: unknown[], ctx?: unknown) => ['answered', ctx, ...args]))
+vi.mock('@/business/home/bridge/dealJSCall', () => ({ dealJSCall }))
 
 class FakeWebView implements WebViewPort {
   history: string[] = []
@@ -33,6 +34,9 @@ class FakeWebView implements WebViewPort {
   }
   async getUrl(): Promise<string | null> {
     return this.current
+  }
+  async postWebEvent(): Promise<unknown> {
+    return false
   }
   dispose(): void {}
 }
@@ -202,10 +206,16 @@ describe('web page script handler', () => {
   })
 
   it('answers the maker pages through the common handler and nobody else', async () => {
-    setWebPageScriptHandler(async (args) => ['answered', ...args])
     const { vm } = setup()
-    await expect(vm.onScriptCall(['getStorage', 'k'], START)).resolves.toEqual(['answered', 'getStorage', 'k'])
+    // A page of the maker's host as this build names it (the tests' mock server may run on another port).
+    const makerPage = new URL('/web/bridge.html', bridgeOrigins()[0]).href
+    await expect(vm.onScriptCall(['getStorage', 'k'], makerPage)).resolves.toEqual([
+      'answered',
+      undefined,
+      'getStorage',
+      'k',
+    ])
     await expect(vm.onScriptCall(['getStorage', 'k'], 'https://evil.example.com/')).resolves.toBeUndefined()
-    setWebPageScriptHandler(null)
+    expect(dealJSCall).toHaveBeenCalledTimes(1)
   })
 })

@@ -7,7 +7,7 @@ import { launchUrl } from '@/universal/common/util/common'
 import { logMessage } from '@/universal/common/util/log'
 import { showToast } from '@/universal/component/dialog/alert_toast'
 import { SystemChrome } from '@/business/base/port/SystemChrome'
-import { dealWebPageScriptCall } from '@/business/base/port/web_script_port'
+import { dealJSCall } from '@/business/home/bridge/dealJSCall'
 import type { WebViewCallbacks, WebViewPort } from '@/business/base/port/WebViewPort'
 import { acceptsBridge, isWebAddress, webNavigationFor } from './web_policy'
 
@@ -82,7 +82,8 @@ export class WebVM extends Controller implements WebViewCallbacks {
 
   async onScriptCall(args: unknown[], pageUrl: string): Promise<unknown> {
     if (!acceptsBridge(pageUrl)) return undefined
-    return dealWebPageScriptCall(args)
+    // The common answers only: no page parameters, no events back, no speech.
+    return dealJSCall(args)
   }
 
   /** Back key, back gesture and the app bar's arrow: history first, a quick second back leaves. */

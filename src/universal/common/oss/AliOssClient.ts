@@ -18,6 +18,7 @@ export type SignedPut = (
   body: Blob,
   contentType: string,
   signal: AbortSignal | undefined,
+  onProgress?: (fraction: number) => void,
 ) => Promise<{ status: number; url: string }>
 
 const fetchPut: SignedPut = async (url, body, contentType, signal) => {
@@ -25,11 +26,29 @@ const fetchPut: SignedPut = async (url, body, contentType, signal) => {
   return { status: response.status, url: response.url || url }
 }
 
+/** A browser PUT that reports how much of the body went out (a fetch body tells nothing on the way). */
+const xhrPut: SignedPut = (url, body, contentType, signal, onProgress) =>
+  new Promise((resolve, reject) => {
+    const xhr = new XMLHttpRequest()
+    xhr.open('PUT', url)
+    xhr.setRequestHeader('Content-Type', contentType)
+    xhr.upload.onprogress = (e) => {
+      if (e.lengthComputable && e.total > 0) onProgress?.(e.loaded / e.total)
+    }
+    xhr.onload = () => resolve({ status: xhr.status, url: xhr.responseURL || url })
+    xhr.onerror = () => reject(new Error('OSS upload failed'))
+    xhr.onabort = () => reject(new UploadCanceledError())
+    signal?.addEventListener('abort', () => xhr.abort(), { once: true })
+    xhr.send(body)
+  })
+
+const browserPut: SignedPut = (...args) => (typeof XMLHttpRequest === 'undefined' ? fetchPut(...args) : xhrPut(...args))
+
 /**
  * Aliyun OSS through the official browser SDK. The SDK signs the upload (STS token included) and the page
  * transfers it itself, because the SDK's simple upload cannot be aborted.
  */
-export function aliOssClientFactory(transfer: SignedPut = fetchPut): OssClientFactory {
+export function aliOssClientFactory(transfer: SignedPut = browserPut): OssClientFactory {
   return async (config: OssClientConfig): Promise<ObjectStoreClient> => {
     const { default: OSSClient } = await import('ali-oss')
     const { secure } = parseEndpoint(config.endpoint)
@@ -47,7 +66,7 @@ export function aliOssClientFactory(transfer: SignedPut = fetchPut): OssClientFa
       refreshSTSToken: () => Promise.resolve(credentials),
     })
     return {
-      async put({ key, data, signal }: ObjectStorePutRequest): Promise<ObjectStorePutResult> {
+      async put({ key, data, signal, onProgress }: ObjectStorePutRequest): Promise<ObjectStorePutResult> {
         throwIfAborted(signal)
         const contentType = data.type || 'application/octet-stream'
         const url = client.signatureUrl(key, {
@@ -57,12 +76,13 @@ export function aliOssClientFactory(transfer: SignedPut = fetchPut): OssClientFa
         })
         let answer: { status: number; url: string }
         try {
-          answer = await transfer(url, data, contentType, signal)
+          answer = await transfer(url, data, contentType, signal, onProgress)
         } catch (e) {
           if (signal?.aborted) throw new UploadCanceledError()
           throw e
         }
         if (answer.status < 200 || answer.status >= 300) throw new Error(`OSS answered ${answer.status}`)
+        onProgress?.(1)
         return answer
       },
     }

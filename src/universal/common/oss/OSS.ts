@@ -13,6 +13,8 @@ export const OSS_STS_PATH_OS_MAIN = '/ai-search/app/os/fileApi/v1/sts'
 export interface OssUploadOptions {
   /** Aborts the upload; the cancellation reaches the caller as an error. */
   cancelToken?: AbortSignal
+  /** The share sent so far, 0 to 1. */
+  onProgress?: (fraction: number) => void
 }
 
 export interface OssUploadDataOptions extends OssUploadOptions {
@@ -70,7 +72,7 @@ export class OSS extends CancellableUploads {
           ? `${auth.uploadPath}/${Date.now()}_${name}`
           : `${auth.uploadPath}/${auth.fileName}.${extensionOf(local.path)}`
       const client = await this.setUp(auth)
-      const answer = await client.put({ key, data: local.data, signal: opts.cancelToken })
+      const answer = await client.put({ key, data: local.data, signal: opts.cancelToken, onProgress: opts.onProgress })
       return objectPath(answer.url)
     } catch (e) {
       logMessage(`OSS:${String(e)}`)

@@ -7,6 +7,8 @@ export interface ObjectStorePutRequest {
   data: Blob
   /** Aborts the transfer; the put then rejects with an UploadCanceledError. */
   signal?: AbortSignal
+  /** Told the share sent so far, 0 to 1, as the transfer goes (a client that cannot tell reports the end only). */
+  onProgress?: (fraction: number) => void
 }
 
 export interface ObjectStorePutResult {

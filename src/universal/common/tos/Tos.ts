@@ -12,6 +12,8 @@ export const TOS_STS_PATH = '/ai-search/app/fileApi/v1/tos/sts'
 export interface TosUploadOptions {
   /** Aborts the transfer; the upload then answers nothing (the caller knows it cancelled it). */
   cancelToken?: AbortSignal
+  /** The share sent so far, 0 to 1. */
+  onProgress?: (fraction: number) => void
 }
 
 /** The local name without its extension. */
@@ -71,7 +73,7 @@ export class Tos extends CancellableUploads {
         accessKeySecret: sts.accessKeySecret,
         securityToken: sts.stToken,
       })
-      const put = await client.put({ key, data: local.data, signal: opts.cancelToken })
+      const put = await client.put({ key, data: local.data, signal: opts.cancelToken, onProgress: opts.onProgress })
       if (put.status !== 200) return undefined
       logMessage(`${this.tag} ${sts.domainName}/${key}`)
       return key

@@ -23,7 +23,7 @@ export const createTosClient = async (config: TosClientConfig): Promise<ObjectSt
     maxRetryCount: 2,
   })
   return {
-    async put({ key, data, signal }: ObjectStorePutRequest): Promise<ObjectStorePutResult> {
+    async put({ key, data, signal, onProgress }: ObjectStorePutRequest): Promise<ObjectStorePutResult> {
       throwIfAborted(signal)
       const source = CancelToken.source()
       const onAbort = (): void => source.cancel('upload canceled')
@@ -35,7 +35,12 @@ export const createTosClient = async (config: TosClientConfig): Promise<ObjectSt
       try {
         // The browser sends the Blob as it is; a transport without XMLHttpRequest (Node) takes bytes only.
         const body = typeof XMLHttpRequest === 'undefined' ? Buffer.from(await data.arrayBuffer()) : data
-        const answer = await client.putObject({ bucket: config.bucket, key, body })
+        const answer = await client.putObject({
+          bucket: config.bucket,
+          key,
+          body,
+          progress: onProgress ? (percent: number) => onProgress(percent) : undefined,
+        })
         return { status: answer.statusCode, url: `${secure ? 'https' : 'http'}://${host}/${encodeURIComponent(key)}` }
       } catch (e) {
         if (isCancel(e) || signal?.aborted) throw new UploadCanceledError()

@@ -33,12 +33,12 @@ export abstract class RefreshStateVM<T> extends Controller {
   readonly dataList: Ref<T[]> = observableList<T>()
   /** The server's "total" of the last page; -1 before the first answer. */
   readonly total = ref(-1)
-  /** Number of the load started last; an answer of an older load is dropped. */
-  private requestSeq = 0
+  /** Counts the loads started; only the answer of the latest one is applied (an older one may land later). */
+  private loadSeq = 0
 
   /** Number of the load started last (a subclass compares it with the one its request started under). */
   protected get latestRequest(): number {
-    return this.requestSeq
+    return this.loadSeq
   }
 
   /** Sends the request for page `pageIndex`; nothing when it failed (it may toast on its own). */
@@ -74,9 +74,20 @@ export abstract class RefreshStateVM<T> extends Controller {
     await this.getPageData()
   }
 
+  /** The rows of a first page as held; a subclass may keep rows of its own that the answer does not know yet. */
+  protected mergeFirstPage(records: T[]): T[] {
+    return records
+  }
+
+  /** Makes answers of loads still in flight stale, so none of them changes the rows any more. */
+  protected dropPendingLoads(): void {
+    this.loadSeq += 1
+    if (this.loadState.value === LoadingState.loading) this.loadState.value = LoadingState.init
+  }
+
   async getPageData(): Promise<void> {
-    const seq = ++this.requestSeq
     this.loadState.value = LoadingState.loading
+    const seq = ++this.loadSeq
     let response: ListResponse<T> | null | undefined
     try {
       response = await this.requestApi()
@@ -84,8 +95,7 @@ export abstract class RefreshStateVM<T> extends Controller {
       // A request that throws is a failed page like any other; the rows stay.
       response = undefined
     }
-    // A load started after this one owns the list and its state now (a search overtaken by a newer keyword).
-    if (seq !== this.requestSeq) return
+    if (seq !== this.loadSeq) return
     if (response === null || response === undefined) {
       // Give the page back so that the next pull-up asks for it again instead of skipping its rows.
       if (this.pageIndex > 1) this.pageIndex -= 1
@@ -94,7 +104,7 @@ export abstract class RefreshStateVM<T> extends Controller {
     }
     this.total.value = response.total ?? 0
     const records = response.records ?? []
-    this.dataList.value = this.pageIndex <= 1 ? [...records] : [...this.dataList.value, ...records]
+    this.dataList.value = this.pageIndex <= 1 ? this.mergeFirstPage([...records]) : [...this.dataList.value, ...records]
     this.loadState.value = this.dataList.value.length > 0 ? LoadingState.completed : LoadingState.empty
   }
 

@@ -1,0 +1,487 @@
+// Knowledge bases: the personal base of each user and the shared bases with their members, documents, parsing
+// (processing → finish or fail after a number of "infos" polls), transfers and the rights of each role.
+// Control calls: /__mock/knowledge/session, /role, /seed, /options (see the README of this folder).
+import { randomUUID } from 'node:crypto'
+import { AnswerError, type MockAnswer, type MockApp, type MockContext, type MockUser } from '../app'
+import { badParam, bodyObject, fail, ok, requireLogin } from '../helpers'
+
+const PERSONAL = '/ai-search/app/knowledgeApi/v1'
+const SHARED = '/ai-search/app/sharedKnowledgeApi/v1'
+const PAGE_SIZE = 20
+const PROCESSING = 0
+const FINISH = 1
+const FAIL = 2
+
+export interface MockDoc {
+  docId: string
+  filePath: string
+  fileUrl: string
+  docName: string
+  docType: string
+  wordNum: number
+  docSize: number
+  processStatus: number
+  createTime: string
+  /** "infos" polls still answered as processing. */
+  pollsLeft: number
+}
+
+interface Membership {
+  role: number
+  applyStatus: number
+}
+
+interface MockBase {
+  knowledgeId: string
+  name: string
+  description: string
+  coverUrl: string
+  createUserId: string
+  createUserName: string
+  joinApprovalRequired: boolean
+  downloadEnabled: boolean
+  docs: MockDoc[]
+  /** Explicit memberships; users not listed get `defaultRole`. */
+  members: Map<string, Membership>
+  defaultMembership: Membership
+}
+
+interface Options {
+  /** Polls a new document stays processing. */
+  pollsToFinish: number
+  /** What parsing ends in. */
+  parseOutcome: 'finish' | 'fail'
+  preCheck: { pass: boolean; reason?: string } | null
+}
+
+interface KnowledgeState {
+  personal: Map<string, MockDoc[]>
+  bases: Map<string, MockBase>
+  options: Options
+  nextDoc: number
+  /** Join requests seen: knowledgeId/userId. */
+  applies: string[]
+}
+
+const FIXTURE_BASES: [string, string, Membership, boolean][] = [
+  ['kb-creator', '我创建的库', { role: 1, applyStatus: 2 }, false],
+  ['kb-admin', '我管理的库', { role: 2, applyStatus: 2 }, false],
+  ['kb-member', '只读成员库', { role: 3, applyStatus: 2 }, false],
+  ['kb-member-dl', '可下载的库', { role: 3, applyStatus: 2 }, true],
+  ['kb-notin', '未加入的库', { role: -1, applyStatus: 0 }, false],
+  ['kb-applying', '申请中的库', { role: 3, applyStatus: 1 }, false],
+  ['kb-rejected', '被拒绝的库', { role: 3, applyStatus: 3 }, false],
+]
+
+function docTypeOf(name: string): string {
+  const dot = name.lastIndexOf('.')
+  return dot < 0 ? '' : name.substring(dot + 1).toLowerCase()
+}
+
+export function register(app: MockApp): void {
+  const st = (): KnowledgeState =>
+    app.state.slot<KnowledgeState>('knowledge', () => {
+      const s: KnowledgeState = {
+        personal: new Map(),
+        bases: new Map(),
+        options: { pollsToFinish: 2, parseOutcome: 'finish', preCheck: null },
+        nextDoc: 1,
+        applies: [],
+      }
+      for (const [id, name, membership, downloadEnabled] of FIXTURE_BASES) {
+        const base: MockBase = {
+          knowledgeId: id,
+          name,
+          description: `${name}的简介`,
+          coverUrl: '',
+          createUserId: 'owner',
+          createUserName: '库主',
+          joinApprovalRequired: true,
+          downloadEnabled,
+          docs: [],
+          members: new Map(),
+          defaultMembership: membership,
+        }
+        s.bases.set(id, base)
+        for (let i = 1; i <= 2; i++) base.docs.push(newDoc(s, `${name}文档${i}.pdf`, FINISH, 2048 * i))
+      }
+      return s
+    })
+
+  function newDoc(s: KnowledgeState, docName: string, processStatus: number, docSize = 1024): MockDoc {
+    const docId = `d${s.nextDoc++}`
+    return {
+      docId,
+      filePath: `knowledge/${docId}`,
+      fileUrl: '',
+      docName,
+      docType: docTypeOf(docName),
+      wordNum: processStatus === FINISH ? 1200 : 0,
+      docSize,
+      processStatus,
+      createTime: String(Date.UTC(2026, 11, 1)),
+      pollsLeft: s.options.pollsToFinish,
+    }
+  }
+
+  const personalDocs = (user: MockUser): MockDoc[] => {
+    const all = st().personal
+    let docs = all.get(user.userId)
+    if (!docs) all.set(user.userId, (docs = []))
+    return docs
+  }
+
+  const membership = (base: MockBase, userId: string): Membership =>
+    base.members.get(userId) ?? (userId === base.createUserId ? { role: 1, applyStatus: 2 } : base.defaultMembership)
+
+  const isMember = (m: Membership): boolean => m.role !== -1 && (m.applyStatus === 0 || m.applyStatus === 2)
+
+  function rights(base: MockBase, m: Membership): { canDelete: boolean; canRename: boolean; canDownload: boolean } {
+    const manager = isMember(m) && (m.role === 1 || m.role === 2)
+    return {
+      canDelete: manager,
+      canRename: manager,
+      canDownload: manager || (isMember(m) && base.downloadEnabled),
+    }
+  }
+
+  function baseJson(base: MockBase, userId: string): Record<string, unknown> {
+    const m = membership(base, userId)
+    return {
+      knowledgeId: base.knowledgeId,
+      name: base.name,
+      coverUrl: base.coverUrl,
+      description: base.description,
+      creatorName: base.createUserName,
+      memberCount: 1 + base.members.size,
+      docCount: base.docs.length,
+      role: m.role,
+      roleName: '',
+      applyStatus: m.applyStatus,
+      createTime: '',
+      joinApprovalRequired: base.joinApprovalRequired,
+      downloadEnabled: base.downloadEnabled,
+      createUserId: base.createUserId,
+      createUserName: base.createUserName,
+      createUserAvatar: '',
+      updateTime: '',
+      member: isMember(m),
+      ...rights(base, m),
+      pendingApplyCount: 0,
+    }
+  }
+
+  const docJson = (d: MockDoc): Record<string, unknown> => {
+    const { pollsLeft: _left, ...rest } = d
+    return rest
+  }
+
+  function text(body: Record<string, unknown>, key: string, required = true): string {
+    const v = body[key]
+    if (v === undefined && !required) return ''
+    if (typeof v !== 'string') badParam(`${key} 必须是文本`)
+    return v
+  }
+
+  function idList(body: Record<string, unknown>, key: string): string[] {
+    const v = body[key]
+    if (!Array.isArray(v) || v.some((x) => typeof x !== 'string')) badParam(`${key} 必须是文本列表`)
+    return v as string[]
+  }
+
+  function page(docs: MockDoc[], body: Record<string, unknown>): Record<string, unknown> {
+    const pageIndex = body.pageIndex
+    if (typeof pageIndex !== 'number' || !Number.isInteger(pageIndex) || pageIndex < 1) badParam('pageIndex')
+    if (typeof body.needTotalCount !== 'boolean') badParam('needTotalCount')
+    const name = text(body, 'docName')
+    if (body.processStatus !== undefined && body.processStatus !== FINISH) badParam('processStatus')
+    const hits = docs.filter(
+      (d) => d.docName.includes(name) && (body.processStatus === undefined || d.processStatus === FINISH),
+    )
+    const records = hits.slice((pageIndex - 1) * PAGE_SIZE, pageIndex * PAGE_SIZE).map(docJson)
+    return {
+      records,
+      total: hits.length,
+      size: PAGE_SIZE,
+      current: pageIndex,
+      pages: Math.ceil(hits.length / PAGE_SIZE),
+    }
+  }
+
+  function storage(docs: MockDoc[]): Record<string, unknown> {
+    const parsed = docs.filter((d) => d.processStatus === FINISH).length
+    return {
+      status: 0,
+      storePercent: Math.round(docs.reduce((n, d) => n + d.docSize, 0) / 1048576) / 10,
+      docCount: docs.length,
+      parseCompletedDocCount: parsed,
+    }
+  }
+
+  function poll(docs: MockDoc[], ids: string[]): Record<string, unknown>[] {
+    const s = st()
+    return docs
+      .filter((d) => ids.includes(d.docId))
+      .map((d) => {
+        if (d.processStatus === PROCESSING) {
+          if (d.pollsLeft > 0) d.pollsLeft -= 1
+          else if (s.options.parseOutcome === 'fail') d.processStatus = FAIL
+          else {
+            d.processStatus = FINISH
+            d.wordNum = 3200
+          }
+        }
+        return docJson(d)
+      })
+  }
+
+  function parse(docs: MockDoc[], body: Record<string, unknown>): MockDoc {
+    const filePath = text(body, 'filePath')
+    const fileName = text(body, 'fileName')
+    const fileSize = text(body, 'fileSize')
+    if (!/^\d+$/.test(fileSize)) badParam('fileSize 必须是十进制文本')
+    if (body.storageType !== 1 && body.storageType !== 2) badParam('storageType')
+    const doc = newDoc(st(), fileName, PROCESSING, Number(fileSize))
+    doc.filePath = filePath
+    docs.unshift(doc)
+    return doc
+  }
+
+  function preCheck(): ReturnType<typeof ok> {
+    return ok(st().options.preCheck ?? { pass: true })
+  }
+
+  const downloadUrl = (ctx: MockContext, d: MockDoc): string =>
+    `http://${ctx.header('host') ?? '127.0.0.1'}/__files/knowledge/${encodeURIComponent(d.docId)}`
+
+  // ---- the personal base --------------------------------------------------------------------------------
+  app.post(`${PERSONAL}/pageQuery`, (ctx) => ok(page(personalDocs(requireLogin(ctx)), bodyObject(ctx))))
+  app.post(`${PERSONAL}/storageInfo`, (ctx) => ok(storage(personalDocs(requireLogin(ctx)))))
+  app.post(`${PERSONAL}/infos`, (ctx) => {
+    const docs = personalDocs(requireLogin(ctx))
+    return ok(poll(docs, idList(bodyObject(ctx), 'docIds')))
+  })
+  app.post(`${PERSONAL}/rename`, (ctx) => {
+    const docs = personalDocs(requireLogin(ctx))
+    const body = bodyObject(ctx)
+    const doc = docs.find((d) => d.docId === text(body, 'docId'))
+    if (!doc) return fail('DOC_NOT_FOUND', '文件不存在')
+    doc.docName = text(body, 'newDocName')
+    return ok(true)
+  })
+  app.post(`${PERSONAL}/deleteDoc`, (ctx) => {
+    const user = requireLogin(ctx)
+    const ids = idList(bodyObject(ctx), 'docIds')
+    st().personal.set(
+      user.userId,
+      personalDocs(user).filter((d) => !ids.includes(d.docId)),
+    )
+    return ok(true)
+  })
+  app.post(`${PERSONAL}/getDownloadUrl`, (ctx) => {
+    const doc = personalDocs(requireLogin(ctx)).find((d) => d.docId === text(bodyObject(ctx), 'docId'))
+    return doc ? ok(downloadUrl(ctx, doc)) : fail('DOC_NOT_FOUND', '文件不存在')
+  })
+  app.post(`${PERSONAL}/preCheck`, (ctx) => {
+    requireLogin(ctx)
+    return preCheck()
+  })
+  app.post(`${PERSONAL}/docParse`, (ctx) => {
+    const doc = parse(personalDocs(requireLogin(ctx)), bodyObject(ctx))
+    return ok({ filePath: doc.filePath, docId: doc.docId })
+  })
+
+  // ---- shared bases -------------------------------------------------------------------------------------
+  /** The base of the body's "knowledgeId" that the user is a member of, or the failure answer. */
+  function memberBase(ctx: MockContext, user: MockUser, id: string): MockBase {
+    const base = st().bases.get(id)
+    if (!base) throw new AnswerError(fail('KNOWLEDGE_NOT_FOUND', '该知识库已被删除'))
+    if (!isMember(membership(base, user.userId))) throw new AnswerError(fail('NO_PERMISSION', '加入后可查看知识库内容'))
+    return base
+  }
+
+  /** The base holding `docId` among those the user is in. */
+  function baseOfDoc(user: MockUser, docId: string): MockBase {
+    for (const base of st().bases.values()) {
+      if (base.docs.some((d) => d.docId === docId) && isMember(membership(base, user.userId))) return base
+    }
+    throw new AnswerError(fail('DOC_NOT_FOUND', '文件不存在'))
+  }
+
+  function denyUnless(allowed: boolean, message: string): void {
+    if (!allowed) throw new AnswerError(fail('NO_PERMISSION', message))
+  }
+
+  const shared = (
+    path: string,
+    handle: (ctx: MockContext, user: MockUser, body: Record<string, unknown>) => MockAnswer,
+  ) =>
+    app.post(`${SHARED}/${path}`, (ctx) => {
+      const user = requireLogin(ctx)
+      return handle(ctx, user, bodyObject(ctx))
+    })
+
+  shared('doc/pageQuery', (ctx, user, body) => ok(page(memberBase(ctx, user, text(body, 'knowledgeId')).docs, body)))
+  shared('storageInfo', (ctx, user, body) => ok(storage(memberBase(ctx, user, text(body, 'knowledgeId')).docs)))
+  shared('doc/infos', (ctx, user, body) =>
+    ok(poll(memberBase(ctx, user, text(body, 'knowledgeId')).docs, idList(body, 'docIds'))),
+  )
+  shared('doc/rename', (_ctx, user, body) => {
+    const base = baseOfDoc(user, text(body, 'docId'))
+    denyUnless(rights(base, membership(base, user.userId)).canRename, '没有重命名的权限')
+    const doc = base.docs.find((d) => d.docId === body.docId)
+    if (doc) doc.docName = text(body, 'newDocName')
+    return ok(true)
+  })
+  shared('doc/delete', (_ctx, user, body) => {
+    const ids = idList(body, 'docIds')
+    if (ids.length === 0) badParam('docIds')
+    const base = baseOfDoc(user, ids[0])
+    denyUnless(rights(base, membership(base, user.userId)).canDelete, '没有删除的权限')
+    base.docs = base.docs.filter((d) => !ids.includes(d.docId))
+    return ok(true)
+  })
+  shared('doc/getDownloadUrl', (ctx, user, body) => {
+    const base = baseOfDoc(user, text(body, 'docId'))
+    denyUnless(rights(base, membership(base, user.userId)).canDownload, '没有下载的权限')
+    const doc = base.docs.find((d) => d.docId === body.docId)
+    return doc ? ok(downloadUrl(ctx, doc)) : fail('DOC_NOT_FOUND', '文件不存在')
+  })
+  shared('doc/preCheck', (ctx, user, body) => {
+    memberBase(ctx, user, text(body, 'knowledgeId'))
+    return preCheck()
+  })
+  shared('doc/docParse', (ctx, user, body) => {
+    const base = memberBase(ctx, user, text(body, 'knowledgeId'))
+    const doc = parse(base.docs, body)
+    return ok({ filePath: doc.filePath, docId: doc.docId })
+  })
+  shared('doc/transfer', (ctx, user, body) => {
+    const side = (key: string): { docs: MockDoc[]; base: MockBase | null } => {
+      const v = body[key] as Record<string, unknown> | undefined
+      if (typeof v !== 'object' || v === null) badParam(key)
+      if (v.knowledgeType === 0) {
+        if (v.knowledgeId !== undefined) badParam(`${key}.knowledgeId`)
+        return { docs: personalDocs(user), base: null }
+      }
+      if (v.knowledgeType !== 1) badParam(`${key}.knowledgeType`)
+      const base = memberBase(ctx, user, text(v, 'knowledgeId'))
+      return { docs: base.docs, base }
+    }
+    const source = side('sourceKnowledge')
+    const target = side('targetKnowledge')
+    if (source.docs === target.docs) badParam('源和目标相同')
+    const type = body.transferType
+    if (type !== 1 && type !== 2) badParam('transferType')
+    const selectAll = body.selectAll === true
+    if (!selectAll && body.selectAll !== undefined) badParam('selectAll')
+    const ids = selectAll ? [] : idList(body, 'docIds')
+    if (source.base) {
+      const r = rights(source.base, membership(source.base, user.userId))
+      denyUnless(type === 2 ? r.canDelete : r.canDownload, '没有操作的权限')
+    }
+    if (target.base) {
+      const m = membership(target.base, user.userId)
+      denyUnless(m.role === 1 || m.role === 2 || rights(target.base, m).canDownload, '没有操作的权限')
+    }
+    const chosen = source.docs.filter((d) => (selectAll ? d.processStatus === FINISH : ids.includes(d.docId)))
+    for (const d of chosen) target.docs.unshift({ ...d, docId: `d${st().nextDoc++}` })
+    if (type === 2) {
+      const keep = source.docs.filter((d) => !chosen.includes(d))
+      source.docs.splice(0, source.docs.length, ...keep)
+    }
+    return ok(true)
+  })
+  shared('share', (ctx, user, body) => {
+    const base = memberBase(ctx, user, text(body, 'knowledgeId'))
+    return ok(`http://${ctx.header('host') ?? '127.0.0.1'}/app/knowledge/share?knowledgeId=${base.knowledgeId}`)
+  })
+  shared('exit', (ctx, user, body) => {
+    const base = memberBase(ctx, user, text(body, 'knowledgeId'))
+    denyUnless(membership(base, user.userId).role !== 1, '创建者不能退出知识库')
+    base.members.set(user.userId, { role: -1, applyStatus: 0 })
+    return ok(true)
+  })
+  shared('list/all', (_ctx, user, body) => {
+    if (body.pageIndex !== 0 || body.pageSize !== 100) badParam('pageIndex/pageSize')
+    const records = [...st().bases.values()]
+      .filter((b) => isMember(membership(b, user.userId)))
+      .map((b) => baseJson(b, user.userId))
+    return ok({ records, total: records.length, size: 100, current: 0, pages: 1 })
+  })
+  shared('apply/submit', (_ctx, user, body) => {
+    const base = st().bases.get(text(body, 'knowledgeId'))
+    if (!base) return fail('KNOWLEDGE_NOT_FOUND', '该知识库已被删除')
+    st().applies.push(`${base.knowledgeId}/${user.userId}`)
+    const m = membership(base, user.userId)
+    base.members.set(user.userId, { role: m.role, applyStatus: 1 })
+    return ok(true)
+  })
+  app.delete(`${SHARED}/delete`, (ctx) => {
+    const user = requireLogin(ctx)
+    const id = text(bodyObject(ctx), 'knowledgeId')
+    const base = st().bases.get(id)
+    if (!base) return fail('KNOWLEDGE_NOT_FOUND', '该知识库已被删除')
+    if (membership(base, user.userId).role !== 1) return fail('NO_PERMISSION', '只有创建者可以删除知识库')
+    st().bases.delete(id)
+    return ok(true)
+  })
+  app.get(`${SHARED}/detail`, (ctx) => {
+    const user = requireLogin(ctx)
+    const base = st().bases.get(ctx.query.knowledgeId ?? '')
+    return base ? ok(baseJson(base, user.userId)) : fail('KNOWLEDGE_NOT_FOUND', '该知识库已被删除')
+  })
+
+  // The bytes behind a download address (not an API path: the app fetches it with a plain client).
+  app.get('/__files/knowledge/:docId', (ctx) => ({
+    status: 200,
+    body: `document ${ctx.params.docId}`,
+    contentType: 'application/octet-stream',
+  }))
+
+  // ---- control ------------------------------------------------------------------------------------------
+  // POST {mobile?} → {token, userId}: a logged-in session without the SMS screens.
+  app.post('/__mock/knowledge/session', (ctx) => {
+    const body = (ctx.json ?? {}) as { userId?: unknown }
+    const userId = typeof body.userId === 'string' ? body.userId : `u${app.state.sessions.size + 1}`
+    const token = randomUUID().replaceAll('-', '')
+    app.state.sessions.set(token, { userId, mobile: '13800000000', nickname: '测试用户', avatar: '' })
+    return { status: 200, json: { token, userId } }
+  })
+  // POST {userId, knowledgeId, role, applyStatus?}: the user's role in a base from now on.
+  app.post('/__mock/knowledge/role', (ctx) => {
+    const body = bodyObject(ctx)
+    const base = st().bases.get(String(body.knowledgeId))
+    if (!base || typeof body.userId !== 'string' || typeof body.role !== 'number') {
+      return { status: 400, json: { ok: false } }
+    }
+    const applyStatus = typeof body.applyStatus === 'number' ? body.applyStatus : 2
+    base.members.set(body.userId, { role: body.role, applyStatus })
+    return { status: 200, json: { ok: true } }
+  })
+  // POST {userId, knowledgeId?, count, processStatus?, prefix?}: documents added to a base (personal without id).
+  app.post('/__mock/knowledge/seed', (ctx) => {
+    const body = bodyObject(ctx)
+    const s = st()
+    const count = typeof body.count === 'number' ? body.count : 1
+    const status = typeof body.processStatus === 'number' ? body.processStatus : FINISH
+    const prefix = typeof body.prefix === 'string' ? body.prefix : '文档'
+    const docs =
+      typeof body.knowledgeId === 'string'
+        ? s.bases.get(body.knowledgeId)?.docs
+        : personalDocs({ userId: String(body.userId) })
+    if (!docs) return { status: 400, json: { ok: false } }
+    for (let i = 1; i <= count; i++) docs.push(newDoc(s, `${prefix}${i}.pdf`, status, 1536 * i))
+    return { status: 200, json: { ok: true, ids: docs.slice(-count).map((d) => d.docId) } }
+  })
+  // POST {pollsToFinish?, parseOutcome?, preCheck?}: how parsing and the pre-check answer from now on.
+  app.post('/__mock/knowledge/options', (ctx) => {
+    Object.assign(st().options, bodyObject(ctx))
+    return { status: 200, json: { ok: true, options: st().options } }
+  })
+  // GET → the join requests seen and the documents of a user's personal base.
+  app.get('/__mock/knowledge/state', (ctx) => ({
+    status: 200,
+    json: { applies: st().applies, personal: personalDocs({ userId: ctx.query.userId ?? '' }).map(docJson) },
+  }))
+}
