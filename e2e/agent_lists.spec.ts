@@ -11,7 +11,8 @@ async function shot(page: Page, name: string): Promise<void> {
   if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png` })
 }
 
-const listed = (path: string) => mock.log({ path: `${API}${path}` }).then((l) => l.map((e) => JSON.parse(e.rawBody) as unknown))
+const listed = (path: string) =>
+  mock.log({ path: `${API}${path}` }).then((l) => l.map((e) => JSON.parse(e.rawBody) as unknown))
 
 /** Drags `row` to the left with touches, as a finger reveals its actions. */
 async function swipeLeft(page: Page, row: Locator): Promise<void> {
@@ -84,7 +85,12 @@ test('swipe → 删除 → confirm removes every row of the agent; a refused del
   const rows = chat.getByTestId('agent-row').filter({ hasText: '健身教练' })
   await expect(rows).toHaveCount(2)
 
-  await mock.script({ path: `${API}/delete`, method: 'DELETE', body: { success: false, errCode: 'X', errMessage: '删除失败，请稍后再试' }, times: 1 })
+  await mock.script({
+    path: `${API}/delete`,
+    method: 'DELETE',
+    body: { success: false, errCode: 'X', errMessage: '删除失败，请稍后再试' },
+    times: 1,
+  })
   await swipeLeft(page, rows.first())
   await rows.first().getByRole('button', { name: '删除' }).click()
   await expect(page.getByText('确认要删除对话吗？')).toBeVisible()
@@ -97,7 +103,10 @@ test('swipe → 删除 → confirm removes every row of the agent; a refused del
   await page.getByRole('button', { name: '删除', exact: true }).last().click()
   await expect(rows).toHaveCount(0)
   const deletes = await mock.log({ path: `${API}/delete`, method: 'DELETE' })
-  expect(deletes.map((d) => JSON.parse(d.rawBody) as unknown)).toEqual([{ agentId: 'agent-twice' }, { agentId: 'agent-twice' }])
+  expect(deletes.map((d) => JSON.parse(d.rawBody) as unknown)).toEqual([
+    { agentId: 'agent-twice' },
+    { agentId: 'agent-twice' },
+  ])
 })
 
 test('a created agent is deleted after "确认要删除智能体吗？"', async ({ page }) => {
@@ -115,7 +124,9 @@ test('a created agent is deleted after "确认要删除智能体吗？"', async 
   expect(await listed('/delete/myAgent')).toEqual([{ agentId: 'my-approved-public' }])
 })
 
-test('an account without agents: "没有找到数据"; on the created list "创建智能体" opens the creation entry', async ({ page }) => {
+test('an account without agents: "没有找到数据"; on the created list "创建智能体" opens the creation entry', async ({
+  page,
+}) => {
   await signedInStart(page, { mobile: '13900000000' })
   await openMyAgents(page, 'chat')
   await expect(page.getByTestId('agent-list-chat').getByText('没有找到数据')).toBeVisible()
@@ -166,9 +177,17 @@ test('search: recommendations under "官方推荐", typing searches once, the ke
   expect(await routes(page)).toEqual(['/', '/SearchAgentPage'])
 })
 
-test('agent home: sections by kind, "快速上新中" under an agents page; a failed configuration retries', async ({ page }) => {
+test('agent home: sections by kind, "快速上新中" under an agents page; a failed configuration retries', async ({
+  page,
+}) => {
   await signedInStart(page)
-  await mock.script({ path: `${API}/page/config`, method: 'GET', status: 200, body: { success: false, errCode: 'E', errMessage: '配置加载失败' }, times: 1 })
+  await mock.script({
+    path: `${API}/page/config`,
+    method: 'GET',
+    status: 200,
+    body: { success: false, errCode: 'E', errMessage: '配置加载失败' },
+    times: 1,
+  })
   await openPage(page, 'openAgentHome')
   const home = page.getByTestId('agent-home-page')
   await expect(toast(page, '配置加载失败')).toBeVisible()

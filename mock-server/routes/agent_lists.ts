@@ -68,12 +68,28 @@ const display = (approveStatus: number, title: string, rgbColor: string) => ({
 
 function created(ctx: MockContext): Agent[] {
   return [
-    agent(ctx, 'my-approved-private', '私密的助手', { usageCount: 3, visibility: 1, displayCo: display(1, '审核通过', '') }),
-    agent(ctx, 'my-approved-public', '公开的助手', { usageCount: 3, approveStatus: 0, displayCo: display(1, '审核通过', '') }),
+    agent(ctx, 'my-approved-private', '私密的助手', {
+      usageCount: 3,
+      visibility: 1,
+      displayCo: display(1, '审核通过', ''),
+    }),
+    agent(ctx, 'my-approved-public', '公开的助手', {
+      usageCount: 3,
+      approveStatus: 0,
+      displayCo: display(1, '审核通过', ''),
+    }),
     agent(ctx, 'agent-deleted', '被删的助手', { onlineStatus: 1, displayCo: display(1, '审核通过', '') }),
-    agent(ctx, 'my-approved-link', '链接的助手', { usageCount: 7, visibility: 2, displayCo: display(1, '审核通过', '') }),
+    agent(ctx, 'my-approved-link', '链接的助手', {
+      usageCount: 7,
+      visibility: 2,
+      displayCo: display(1, '审核通过', ''),
+    }),
     agent(ctx, 'my-pending', '审核中的助手', { visibility: 2, displayCo: display(0, '审核中', '#FF8800FF') }),
-    agent(ctx, 'my-pending-frozen', '冻结的助手', { onlineStatus: -1, visibility: 1, displayCo: display(0, '审核中', '#FF8800FF') }),
+    agent(ctx, 'my-pending-frozen', '冻结的助手', {
+      onlineStatus: -1,
+      visibility: 1,
+      displayCo: display(0, '审核中', '#FF8800FF'),
+    }),
     agent(ctx, 'my-machine-rejected', '机审未过的助手', { displayCo: display(2, '审核未通过', '#F53F3FFF') }),
     agent(ctx, 'my-manual-rejected', '人审未过的助手', { displayCo: display(3, '审核未通过', '#F53F3FFF') }),
     agent(ctx, 'my-aborted', '中止的助手', { displayCo: display(4, '审核中止', '') }),
@@ -111,7 +127,9 @@ function positions(ctx: MockContext, categoryId: number): Agent[] {
   const agents = catalogue(ctx).slice(5, 9)
   const jump = { type: 2, link: `${base(ctx)}/fixtures/sample.html`, params: null }
   if (categoryId !== 1) {
-    return [{ id: 40, showType: 1, title: '', subTitle: '', agentList: [agent(ctx, 'second-tab', '同名第二个分类的助手')] }]
+    return [
+      { id: 40, showType: 1, title: '', subTitle: '', agentList: [agent(ctx, 'second-tab', '同名第二个分类的助手')] },
+    ]
   }
   return [
     { id: 10, showType: 0, agentList: agents },
@@ -190,7 +208,11 @@ export function register(app: MockApp): void {
     const body = bodyObject(ctx)
     const index = pageIndexOf(body)
     if (typeof body.categoryId === 'number') {
-      const list = catalogue(ctx).map((a, i) => ({ ...a, name: `${String(a.name)}·${body.categoryId}`, agentId: `c${body.categoryId}-${i}` }))
+      const list = catalogue(ctx).map((a, i) => ({
+        ...a,
+        name: `${String(a.name)}·${body.categoryId}`,
+        agentId: `c${body.categoryId}-${i}`,
+      }))
       return ok(page(list, index, CATEGORY_PAGE))
     }
     if (typeof body.keyword !== 'string') badParam('keyword or categoryId')

@@ -13,7 +13,9 @@ export class MyAgentVm extends Controller {
   readonly built = ref<boolean[]>(this.types.map(() => false))
   readonly currentIndex = ref(0)
 
-  constructor(private readonly createList: (type: AgentType) => AgentConversationQueryVM = (t) => new AgentConversationQueryVM(t)) {
+  constructor(
+    private readonly createList: (type: AgentType) => AgentConversationQueryVM = (t) => new AgentConversationQueryVM(t),
+  ) {
     super()
   }
 

@@ -53,7 +53,11 @@ function heldNetwork(): { release(): Promise<void>; pending(): number } {
 const settle = () => new Promise((r) => setTimeout(r, 0))
 
 function list(type: AgentType): AgentConversationQueryVM {
-  return registry.put(AgentConversationQueryVM, () => new AgentConversationQueryVM(type, editor as AgentEditorPort), type.name)
+  return registry.put(
+    AgentConversationQueryVM,
+    () => new AgentConversationQueryVM(type, editor as AgentEditorPort),
+    type.name,
+  )
 }
 
 beforeEach(async () => {
@@ -143,7 +147,9 @@ describe('the state line of a created agent', () => {
     ['', '#999999'],
     ['not a colour', '#999999'],
   ])('the review item takes "rgbColor" %j with its alpha, grey without one', (rgb, css) => {
-    const record = new AgentConversation({ displayCo: new AgentApproveStatusDisplay('审核中', '', rgb, ApproveStatus.pendingReview) })
+    const record = new AgentConversation({
+      displayCo: new AgentApproveStatusDisplay('审核中', '', rgb, ApproveStatus.pendingReview),
+    })
     expect(agentStateLine(record)[0]?.color).toBe(css)
   })
 
@@ -163,9 +169,17 @@ describe('a tap on a row', () => {
   it.each<[string, { status?: number; body?: string }, { chat: boolean; editor: boolean; toast?: string }]>([
     ['available', available({ available: true }), { chat: true, editor: false }],
     ['a success without data', available(null), { chat: true, editor: false }],
-    ['not available, "toast"', available({ available: false, action: 'toast', reason: '暂不可用' }), { chat: false, editor: false, toast: '暂不可用' }],
+    [
+      'not available, "toast"',
+      available({ available: false, action: 'toast', reason: '暂不可用' }),
+      { chat: false, editor: false, toast: '暂不可用' },
+    ],
     ['not available, "edit"', available({ available: false, action: 'edit' }), { chat: false, editor: true }],
-    ['refused with a message', available(null, { success: false, errMessage: '服务繁忙' }), { chat: false, editor: false, toast: '服务繁忙' }],
+    [
+      'refused with a message',
+      available(null, { success: false, errMessage: '服务繁忙' }),
+      { chat: false, editor: false, toast: '服务繁忙' },
+    ],
     ['a server error', { status: 500, body: '' }, { chat: false, editor: false, toast: '请重新尝试' }],
   ])('%s', async (_n, answer, expected) => {
     await UserInfo.instance.setLoginState(true)
@@ -189,7 +203,7 @@ describe('a tap on a row', () => {
   it('a second tap while the check runs opens nothing more', async () => {
     await UserInfo.instance.setLoginState(true)
     server.on(IS_AGENT_AVAILABLE_PATH, available({ available: true }))
-    const opener = vi.fn(() => Promise.resolve())
+    const opener = vi.fn((_json: string): Promise<unknown> => Promise.resolve())
     setAgentChatOpener(opener)
     const vm = list(AgentType.chat)
     await Promise.all([vm.clickConversation(record), vm.clickConversation(record)])
@@ -200,30 +214,45 @@ describe('a tap on a row', () => {
 
 describe('deleting an agent', () => {
   /** Runs the dialog's deletion button. */
-  function confirmDelete(): Promise<void> {
+  function confirmDelete(): Promise<unknown> {
     const opts = vi.mocked(showAlertDialog).mock.calls.at(-1)![2]!
     opts.cancel!()
     return settle().then(settle)
   }
 
   it.each([
-    [AgentType.chat, 'DELETE', '/ai-search/app/agentApi/v1/delete', '确认要删除对话吗？', '删除后，该对话记录将不可恢复'],
-    [AgentType.create, 'POST', '/ai-search/app/agentApi/v1/delete/myAgent', '确认要删除智能体吗？', '删除后，智能体将不可恢复'],
-  ])('on %s: %s %s after the confirmation, every row of the agent goes, page 1 reloads', async (type, method, path, title, content) => {
-    const vm = list(type)
-    server.on(type.listPath, pageOf([row('a1', 'c1'), row('b'), row('a1', 'c2')]))
-    await vm.requestInitData()
-    server.on(type.listPath, pageOf([row('b')]))
-    void vm.clickDelete(AgentConversation.fromJson(row('a1', 'c1')))
-    const [t, c, opts] = vi.mocked(showAlertDialog).mock.calls[0]!
-    expect([t, c, opts?.actionTitle, opts?.cancelTitle]).toEqual([title, content, '删除', '取消'])
-    expect(server.seen.filter((r) => r.url === path)).toHaveLength(0)
-    await confirmDelete()
-    const sent = seen(path)
-    expect(sent.map((r) => [r.method, bodyOf(r)])).toEqual([[method, { agentId: 'a1' }]])
-    expect(seen(type.listPath)).toHaveLength(2)
-    expect(vm.dataList.value.map((r) => r.conversationId)).toEqual(['c-b'])
-  })
+    [
+      AgentType.chat,
+      'DELETE',
+      '/ai-search/app/agentApi/v1/delete',
+      '确认要删除对话吗？',
+      '删除后，该对话记录将不可恢复',
+    ],
+    [
+      AgentType.create,
+      'POST',
+      '/ai-search/app/agentApi/v1/delete/myAgent',
+      '确认要删除智能体吗？',
+      '删除后，智能体将不可恢复',
+    ],
+  ])(
+    'on %s: %s %s after the confirmation, every row of the agent goes, page 1 reloads',
+    async (type, method, path, title, content) => {
+      const vm = list(type)
+      server.on(type.listPath, pageOf([row('a1', 'c1'), row('b'), row('a1', 'c2')]))
+      await vm.requestInitData()
+      server.on(type.listPath, pageOf([row('b')]))
+      void vm.clickDelete(AgentConversation.fromJson(row('a1', 'c1')))
+      const [t, c, opts] = vi.mocked(showAlertDialog).mock.calls[0]!
+      expect([t, c, opts?.actionTitle, opts?.cancelTitle]).toEqual([title, content, '删除', '取消'])
+      expect(server.seen.filter((r) => r.url === path)).toHaveLength(0)
+      await confirmDelete()
+      const sent = seen(path)
+      expect(sent.map((r) => [r.method, bodyOf(r)])).toEqual([[method, { agentId: 'a1' }]])
+      expect(seen(type.listPath)).toHaveLength(2)
+      expect(vm.dataList.value.map((r) => r.conversationId)).toEqual(['c-b'])
+    },
+  )
 
   it.each([
     ['a refusal with a message', { body: envelope({ success: false, errMessage: '不能删除' }) }, '不能删除'],

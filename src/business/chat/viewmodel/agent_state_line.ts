@@ -26,7 +26,12 @@ const review: Item = (r) => ({
   text: r.displayCo?.title ?? '',
   color: ColorConverter.fromRgbaHex(r.displayCo?.rgbColor ?? '')?.toCss() ?? REVIEW_GREY,
 })
-const usage: Item = (r) => ({ kind: 'usage', icon: 'assets/ai/icon_chat.png', text: `${r.usageCount}人聊过`, color: null })
+const usage: Item = (r) => ({
+  kind: 'usage',
+  icon: 'assets/ai/icon_chat.png',
+  text: `${r.usageCount}人聊过`,
+  color: null,
+})
 const visibility: Item = (r) => {
   const v = VISIBILITY_ITEMS.get(r.visibility)
   return v ? { kind: 'visibility', ...v, color: null } : null
