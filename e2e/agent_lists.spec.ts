@@ -16,6 +16,8 @@ const listed = (path: string) =>
 
 /** Drags `row` to the left with touches, as a finger reveals its actions. */
 async function swipeLeft(page: Page, row: Locator): Promise<void> {
+  // Not while the page still slides in: the touches would miss the row.
+  await row.click({ trial: true })
   const box = (await row.boundingBox())!
   const y = box.y + box.height / 2
   const cdp = await page.context().newCDPSession(page)
@@ -92,6 +94,7 @@ test('swipe → 删除 → confirm removes every row of the agent; a refused del
     times: 1,
   })
   await swipeLeft(page, rows.first())
+  await expect(rows.first().getByRole('button', { name: '删除' })).toBeInViewport({ ratio: 1 })
   await rows.first().getByRole('button', { name: '删除' }).click()
   await expect(page.getByText('确认要删除对话吗？')).toBeVisible()
   await page.getByRole('button', { name: '删除', exact: true }).last().click()
@@ -115,7 +118,8 @@ test('a created agent is deleted after "确认要删除智能体吗？"', async 
   const created = page.getByTestId('agent-list-create')
   const row = created.getByTestId('agent-row').filter({ hasText: '公开的助手' })
   await swipeLeft(page, row)
-  await expect(row.getByRole('button', { name: '编辑' })).toBeVisible()
+  await expect(row.getByRole('button', { name: '编辑' })).toBeInViewport({ ratio: 1 })
+  await page.waitForTimeout(700)
   await shot(page, 'agent_lists_03_swiped')
   await row.getByRole('button', { name: '删除' }).click()
   await expect(page.getByText('删除后，智能体将不可恢复')).toBeVisible()
