@@ -13,6 +13,7 @@ import { build, loadEnv } from 'vite'
 import { BUDGET, checkPageSplit, measureBundle } from '../scripts/check-bundle'
 import { WS_APP_KEY, WS_APP_SECRET } from '../mock-server/routes/config'
 import { measureApp, measureBare } from './figures/first_screen'
+import { KEYSTROKES, measureKeystrokes } from './figures/ai_input'
 import {
   BRIDGE_ROUND_TRIPS,
   EVENT_BYTES,
@@ -45,8 +46,8 @@ const MOCK = `http://127.0.0.1:${MOCK_PORT}`
 const BASE = `http://127.0.0.1:${APP_PORT}`
 const OUT = { app: 'bench/dist-app', bare: 'bench/dist-baseline', pages: 'bench/dist-pages' }
 const BENCH_PAGES = ['pipeline', 'ws', 'pcm', 'voice', 'webchat'] as const
-type Group = 'screen' | 'bundle' | 'pipeline' | 'push' | 'pcm' | 'voice' | 'webchat' | 'knowledge'
-const GROUPS: Group[] = ['screen', 'bundle', 'pipeline', 'push', 'pcm', 'voice', 'webchat', 'knowledge']
+type Group = 'screen' | 'bundle' | 'pipeline' | 'push' | 'pcm' | 'voice' | 'webchat' | 'knowledge' | 'input'
+const GROUPS: Group[] = ['screen', 'bundle', 'pipeline', 'push', 'pcm', 'voice', 'webchat', 'knowledge', 'input']
 
 function argValue(name: string): string | undefined {
   const i = process.argv.indexOf(name)
@@ -165,6 +166,8 @@ interface Figures {
   kbComposing: Figure
   kbPoll: Figure
   kbPollIdle: Figure
+  keystroke: Figure
+  keystrokeRequests: Figure
 }
 
 function makeFigures(): Figures {
@@ -279,6 +282,15 @@ function makeFigures(): Figures {
       value: 0,
       on: 'worst',
     }),
+    keystroke: new Figure('input.keystroke', 'AI input box, five files attached: keystroke → paint (median)', 'ms', {
+      op: '<=',
+      value: 50,
+    }),
+    keystrokeRequests: new Figure('input.requests', `  requests sent while typing ${KEYSTROKES} keys`, 'count', {
+      op: '<=',
+      value: 0,
+      on: 'worst',
+    }),
   }
 }
 
@@ -376,6 +388,17 @@ async function oneRun(browser: Browser, f: Figures, run: number): Promise<void> 
     )
   }
   if (wants('knowledge')) await knowledgeRun(browser, f, counted)
+  if (wants('input')) {
+    await sample(
+      counted,
+      [f.keystroke, f.keystrokeRequests],
+      () => measureKeystrokes(browser, BASE, MOCK, resetMock),
+      (r) => {
+        f.keystroke.add(r.medianMs)
+        f.keystrokeRequests.add(r.requests)
+      },
+    )
+  }
   if (wants('pcm') && f.pcmGaps.notMeasured === null) {
     await sample(
       counted,
@@ -461,6 +484,7 @@ function selected(f: Figures): Figure[] {
     voice: [f.voicePaint, f.voiceFrame, f.voiceFrameP95, f.voiceHeap, f.voiceUpdate],
     webchat: [f.webRoundTrips, f.webEvent, f.webFirstSample],
     knowledge: [f.kbLoad, f.kbLongTasks, f.kbLongest, f.kbNodes, f.kbSearch, f.kbComposing, f.kbPoll, f.kbPollIdle],
+    input: [f.keystroke, f.keystrokeRequests],
   }
   return GROUPS.filter(wants).flatMap((g) => groups[g])
 }
@@ -530,6 +554,9 @@ async function main(): Promise<number> {
         'First-screen budget: the splash (first start) and the home root (second start) within 1.5× the bare page. ' +
           'The privacy sheet has none: it rises once the start has loaded its services and the remote configuration ' +
           '(a CORS preflight and the signed POSTs, 150 ms round trips each), as the start is meant to work.',
+        `AI input box: a chat box with five parsed pdfs attached, ${KEYSTROKES} keys typed 50 ms apart under the CPU ` +
+          'slowdown (no network profile); each key timed from its event to the frame after it, and the API requests ' +
+          'the mock server saw meanwhile counted.',
       ],
     }
     console.info('')

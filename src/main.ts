@@ -43,6 +43,7 @@ function installTestHooks(): void {
   void import('@/business/chat/view/voice_chat_test_hook').then((m) => m.installVoiceCallTestHook())
   void import('@/business/home/view/test/web_host_test_hook').then((m) => m.installWebHostTestHook())
   void import('@/business/knowledge/view/knowledge_test_hook').then((m) => m.installKnowledgeTestHook())
+  void import('@/business/base/ai_input/ai_input_test_hook').then((m) => m.installAiInputTestHook())
 }
 
 main()

@@ -16,6 +16,7 @@ import * as rtc from './rtc'
 import * as agentEditor from './agent_editor'
 import * as account from './account'
 import * as knowledge from './knowledge'
+import * as aiInput from './ai_input'
 import * as agentLists from './agent_lists'
 
 export interface RouteModule {
@@ -40,6 +41,7 @@ export const routeModules: RouteModule[] = [
   agentEditor,
   account,
   knowledge,
+  aiInput,
   agentLists,
 ]
 

@@ -41,7 +41,7 @@ interface Options {
 }
 
 const credentials = (app: MockApp) => app.state.slot('objectstore.credentials', () => new Map<string, Credential>())
-const objects = (app: MockApp) => app.state.slot('objectstore.objects', () => new Map<string, StoredObject>())
+export const objects = (app: MockApp) => app.state.slot('objectstore.objects', () => new Map<string, StoredObject>())
 const options = (app: MockApp) => app.state.slot<Options>('objectstore.options', () => ({}))
 const puts = (app: MockApp) => app.state.slot('objectstore.puts', () => ({ started: 0, aborted: 0 }))
 

@@ -1,3 +1,5 @@
+import { openFileInput } from './file_input'
+
 /**
  * The system file picker: a hidden `<input type=file>` that lets the user choose one file. Answers the file,
  * or null when the user closed the picker without choosing.
@@ -14,25 +16,7 @@ export function acceptOf(extensions: readonly string[]): string {
   return extensions.map((e) => `.${e}`).join(',')
 }
 
-export const browserFilePicker: FilePicker = (request) =>
-  new Promise((resolve) => {
-    const input = document.createElement('input')
-    input.type = 'file'
-    input.accept = acceptOf(request.extensions)
-    input.style.display = 'none'
-    input.setAttribute('data-testid', 'file-picker-input')
-    let settled = false
-    const finish = (file: File | null): void => {
-      if (settled) return
-      settled = true
-      input.remove()
-      resolve(file)
-    }
-    input.addEventListener('change', () => finish(input.files?.[0] ?? null))
-    input.addEventListener('cancel', () => finish(null))
-    document.body.appendChild(input)
-    input.click()
-  })
+export const browserFilePicker: FilePicker = (request) => openFileInput({ accept: acceptOf(request.extensions) })
 
 let picker: FilePicker = browserFilePicker
 

@@ -1,5 +1,5 @@
 import { ref } from 'vue'
-import { Controller } from '@/platform/controller'
+import { Controller, registry } from '@/platform/controller'
 import { appLifecycle, type AppLifecycleState } from '@/platform/lifecycle'
 import { keyboardObserver } from '@/platform/keyboard'
 import { appNavigator, lazyPage } from '@/platform/navigator'
@@ -16,6 +16,7 @@ import { launchUrl } from '@/universal/common/util/common'
 import { logMessage } from '@/universal/common/util/log'
 import { closeLoadingDialog } from '@/universal/component/dialog/alert_toast'
 import { WebEvent } from '@/business/base/model/app_event'
+import { setWebInjectLookup } from '@/business/base/ai_input/ai_input_ports'
 import type { WebViewCallbacks, WebViewPort } from '@/business/base/port/WebViewPort'
 import { WebType } from '../model/web_type'
 import { CONTAINER_CALLS, JSCallEvent, OWNER_CALLS } from '../model/js_call_event'
@@ -370,3 +371,6 @@ export class AiWebVM extends Controller implements WebViewCallbacks, AsrMixinWeb
     return this.tts.releasePlayer()
   }
 }
+
+// A page's input box first lets the page's web view take a tap (a dialog the page opened closes instead).
+setWebInjectLookup((tag) => registry.findOrNull(AiWebVM, tag)?.injectAction() ?? null)

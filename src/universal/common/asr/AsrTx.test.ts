@@ -214,6 +214,25 @@ describe('AsrTx.startRecode', () => {
     expect(toasts).toEqual(shown)
   })
 
+  it.each([
+    [true, ['未识别到文字']],
+    [false, []],
+  ])(
+    'a recogniser that cannot start ends the release inside=%s as an empty text (toasts %j)',
+    async (inside, shown) => {
+      recognizer.createError = new Error('speech recogniser unavailable')
+      const o = owner()
+      expect(await tx.startRecode(o)).toBe(RecordResponse.success)
+      await settle()
+      expect(toasts).toEqual([])
+      o.willSend.value = inside
+      await stop(tx)
+      expect(o.sent).toEqual([])
+      expect(toasts).toEqual(shown)
+      expect(logs).toContain('speech recogniser unavailable')
+    },
+  )
+
   it('does nothing on a stop when the state is already finished', async () => {
     const o = owner()
     await tx.startRecode(o)

@@ -49,6 +49,11 @@ export class AsrTx extends AsrEngine<AsrMixin> {
 
   readonly controllerConfig: RecognizerConfig = defaultRecognizerConfig()
   controller: number | null = null
+  /**
+   * The running recording failed before it gave a final text (a plain browser has no recogniser): the
+   * release then ends it as an empty text, so the user hears back instead of nothing.
+   */
+  private runFailed = false
 
   private constructor(private readonly deps: AsrTxDeps) {
     super()
@@ -122,6 +127,8 @@ export class AsrTx extends AsrEngine<AsrMixin> {
   /** Runs one recording on a fresh controller; every failure ends up in the log only. */
   async startRecodeInner(): Promise<void> {
     const recognizer = this.deps.recognizer
+    this.runFailed = false
+    let gotResult = false
     try {
       if (this.controller !== null) {
         const old = this.controller
@@ -142,6 +149,7 @@ export class AsrTx extends AsrEngine<AsrMixin> {
             logMessage(`asr_tx:NOTIFY----${record.notice}`)
             break
           case 'success':
+            gotResult = true
             if (record.text !== null) this.updateResult(record.text)
             break
         }
@@ -152,6 +160,10 @@ export class AsrTx extends AsrEngine<AsrMixin> {
       } else {
         logMessage(e instanceof Error ? e.message : String(e))
       }
+      if (gotResult) return
+      // Released already: end it now; still holding: the release ends it.
+      if (this.mixin?.recodeState.value === AsrRecodeState.recodeFinish) this.updateResult('')
+      else this.runFailed = true
     }
   }
 
@@ -172,6 +184,10 @@ export class AsrTx extends AsrEngine<AsrMixin> {
     if (mixin) {
       mixin.recodeState.value = AsrRecodeState.recodeFinish
       mixin.sendRecordingState(AsrRecodeState.recodeFinish)
+    }
+    if (this.runFailed) {
+      this.runFailed = false
+      this.updateResult('')
     }
   }
 

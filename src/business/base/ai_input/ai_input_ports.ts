@@ -1,0 +1,60 @@
+import type { AiModel } from '@/business/chat/model/ai_model'
+import type { KnowledgeDoc } from '@/business/knowledge/model/knowledge_doc'
+import type { SelectKnowledgeInfo } from '@/business/knowledge/model/select_knowledge_info'
+import type { ShareKnowledge } from '@/business/knowledge/model/share_knowledge'
+
+/**
+ * The embedded web page of the box's page, looked up by the box's tag: true when the page had a dialog
+ * open and has now been told to close it (the tap is then used up); false, or null when no page is
+ * registered under the tag, lets the tap through.
+ */
+export type WebInjectLookup = (tag: string) => boolean | null
+
+/** The screens the box opens but does not own. Each answers undefined when the user backs out. */
+export interface AiInputScreens {
+  /** The knowledge picker sheet. */
+  pickKnowledge(current: SelectKnowledgeInfo): Promise<SelectKnowledgeInfo | undefined>
+  /** The personal documents in multiple choice; the single "-1" document stands for all of them. */
+  pickPersonalDocs(selectedIds: string[]): Promise<KnowledgeDoc[] | undefined>
+  /** The shared bases to choose one from. */
+  pickShareKnowledge(): Promise<ShareKnowledge | undefined>
+  /** The camera page for an exercise; answers the photo's address. */
+  scanQuestion(): Promise<string | undefined>
+  /** The model sheet; answers the picked model. */
+  selectModel(models: readonly AiModel[], currentValue: string): Promise<AiModel | undefined>
+}
+
+const backedOut = (): Promise<undefined> => Promise.resolve(undefined)
+
+function standIns(): AiInputScreens {
+  return {
+    pickKnowledge: backedOut,
+    pickPersonalDocs: backedOut,
+    pickShareKnowledge: backedOut,
+    scanQuestion: backedOut,
+    // A plain list of the titles until the full model sheet exists; loaded on first use.
+    selectModel: async (models, currentValue) =>
+      (await import('./model_title_sheet')).showModelTitleSheet(models, currentValue),
+  }
+}
+
+let webInject: WebInjectLookup = () => null
+let screens: AiInputScreens = standIns()
+
+export function setWebInjectLookup(lookup: WebInjectLookup | null): void {
+  webInject = lookup ?? (() => null)
+}
+
+/** Fills in the screens that exist; the others keep their stand-ins. null puts every stand-in back. */
+export function setAiInputScreens(partial: Partial<AiInputScreens> | null): void {
+  screens = partial === null ? standIns() : { ...screens, ...partial }
+}
+
+export function aiInputScreens(): AiInputScreens {
+  return screens
+}
+
+/** Offers a tap to the page's web page; true when the page used it up. */
+export function injectWebAction(tag: string): boolean {
+  return webInject(tag) === true
+}
