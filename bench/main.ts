@@ -28,6 +28,7 @@ import {
 } from './figures/page_figures'
 import { measureVoice, VOICE_PIECES, VOICE_PIECES_PER_FRAME } from './figures/voice_figures'
 import { KNOWLEDGE_DOCS, measureKnowledge } from './figures/knowledge_figures'
+import { GRID_PAGES, GRID_PAGE_SIZE, measureAgentGrid } from './figures/agent_grid_figures'
 import { Figure, sample } from './lib/figure'
 import { profileText } from './lib/profile'
 import {
@@ -46,8 +47,19 @@ const MOCK = `http://127.0.0.1:${MOCK_PORT}`
 const BASE = `http://127.0.0.1:${APP_PORT}`
 const OUT = { app: 'bench/dist-app', bare: 'bench/dist-baseline', pages: 'bench/dist-pages' }
 const BENCH_PAGES = ['pipeline', 'ws', 'pcm', 'voice', 'webchat'] as const
-type Group = 'screen' | 'bundle' | 'pipeline' | 'push' | 'pcm' | 'voice' | 'webchat' | 'knowledge' | 'input'
-const GROUPS: Group[] = ['screen', 'bundle', 'pipeline', 'push', 'pcm', 'voice', 'webchat', 'knowledge', 'input']
+type Group = 'screen' | 'bundle' | 'pipeline' | 'push' | 'pcm' | 'voice' | 'webchat' | 'knowledge' | 'input' | 'agents'
+const GROUPS: Group[] = [
+  'screen',
+  'bundle',
+  'pipeline',
+  'push',
+  'pcm',
+  'voice',
+  'webchat',
+  'knowledge',
+  'input',
+  'agents',
+]
 
 function argValue(name: string): string | undefined {
   const i = process.argv.indexOf(name)
@@ -168,6 +180,9 @@ interface Figures {
   kbPollIdle: Figure
   keystroke: Figure
   keystrokeRequests: Figure
+  gridPage2: Figure
+  gridPage20: Figure
+  gridRatio: Figure
 }
 
 function makeFigures(): Figures {
@@ -282,6 +297,12 @@ function makeFigures(): Figures {
       value: 0,
       on: 'worst',
     }),
+    gridPage2: new Figure('agents.page2', `Agent card grid, ${GRID_PAGE_SIZE} cards a page: appending page 2`, 'ms'),
+    gridPage20: new Figure('agents.page20', `  appending page ${GRID_PAGES} of ${GRID_PAGES}`, 'ms'),
+    gridRatio: new Figure('agents.appendRatio', `  page ${GRID_PAGES} ÷ page 2 (only appended cards are placed)`, '×', {
+      op: '<=',
+      value: 1.5,
+    }),
     keystroke: new Figure('input.keystroke', 'AI input box, five files attached: keystroke → paint (median)', 'ms', {
       op: '<=',
       value: 50,
@@ -388,6 +409,18 @@ async function oneRun(browser: Browser, f: Figures, run: number): Promise<void> 
     )
   }
   if (wants('knowledge')) await knowledgeRun(browser, f, counted)
+  if (wants('agents')) {
+    await sample(
+      counted,
+      [f.gridPage2, f.gridPage20, f.gridRatio],
+      () => measureAgentGrid(browser, BASE, MOCK, resetMock),
+      (r) => {
+        f.gridPage2.add(r.page2Ms)
+        f.gridPage20.add(r.page20Ms)
+        f.gridRatio.add(r.ratio)
+      },
+    )
+  }
   if (wants('input')) {
     await sample(
       counted,
@@ -485,6 +518,7 @@ function selected(f: Figures): Figure[] {
     webchat: [f.webRoundTrips, f.webEvent, f.webFirstSample],
     knowledge: [f.kbLoad, f.kbLongTasks, f.kbLongest, f.kbNodes, f.kbSearch, f.kbComposing, f.kbPoll, f.kbPollIdle],
     input: [f.keystroke, f.keystrokeRequests],
+    agents: [f.gridPage2, f.gridPage20, f.gridRatio],
   }
   return GROUPS.filter(wants).flatMap((g) => groups[g])
 }

@@ -6,6 +6,10 @@
 // review state, a frozen one, each visibility, one without "displayCo"), in pages of 10 and 4. Agent ids
 // steer the availability check: "agent-toast" (not available, a reason), "agent-edit" (not available,
 // open the editor), "agent-nodata" (success without data); every other id is available.
+//
+// Control:
+//   POST /__mock/agent-home/options {config?, categoryAgents?, categoryPageSize?}  the configuration answered
+//        instead of the fixture's, and how many agents each category has in pages of how many (default 28 in 10)
 import type { MockApp, MockContext } from '../app'
 import { badParam, bodyObject, fail, ok, requireLogin } from '../helpers'
 
@@ -162,7 +166,29 @@ interface Deleted {
   create: Set<string>
 }
 
+interface HomeOptions {
+  config: unknown
+  categoryAgents: number | null
+  categoryPageSize: number
+}
+
+function categoryAgents(ctx: MockContext, categoryId: number, count: number | null): Agent[] {
+  const list = catalogue(ctx).map((a, i) => ({
+    ...a,
+    name: `${String(a.name)}·${categoryId}`,
+    agentId: `c${categoryId}-${i}`,
+  }))
+  if (count === null) return list
+  return Array.from({ length: count }, (_, i) => ({ ...list[i % list.length]!, agentId: `c${categoryId}-${i}` }))
+}
+
 export function register(app: MockApp): void {
+  const options = () =>
+    app.state.slot<HomeOptions>('agentLists.home', () => ({
+      config: CONFIG,
+      categoryAgents: null,
+      categoryPageSize: CATEGORY_PAGE,
+    }))
   const deletedOf = (userId: string): Deleted => {
     const all = app.state.slot('agentLists.deleted', () => new Map<string, Deleted>())
     let d = all.get(userId)
@@ -208,12 +234,8 @@ export function register(app: MockApp): void {
     const body = bodyObject(ctx)
     const index = pageIndexOf(body)
     if (typeof body.categoryId === 'number') {
-      const list = catalogue(ctx).map((a, i) => ({
-        ...a,
-        name: `${String(a.name)}·${body.categoryId}`,
-        agentId: `c${body.categoryId}-${i}`,
-      }))
-      return ok(page(list, index, CATEGORY_PAGE))
+      const o = options()
+      return ok(page(categoryAgents(ctx, body.categoryId, o.categoryAgents), index, o.categoryPageSize))
     }
     if (typeof body.keyword !== 'string') badParam('keyword or categoryId')
     const keyword = body.keyword
@@ -225,7 +247,16 @@ export function register(app: MockApp): void {
     return ok(page(list, index, SEARCH_PAGE))
   })
 
-  app.get(`${API}/page/config`, () => ok(CONFIG))
+  app.get(`${API}/page/config`, () => ok(options().config))
+
+  app.post('/__mock/agent-home/options', (ctx) => {
+    const body = bodyObject(ctx)
+    const o = options()
+    if (body.config !== undefined) o.config = body.config
+    if (typeof body.categoryAgents === 'number') o.categoryAgents = body.categoryAgents
+    if (typeof body.categoryPageSize === 'number') o.categoryPageSize = body.categoryPageSize
+    return { status: 200, json: { ok: true } }
+  })
 
   app.post(`${API}/positionList`, (ctx) => {
     const id = bodyObject(ctx).categoryId
