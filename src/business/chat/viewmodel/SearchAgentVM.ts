@@ -42,6 +42,8 @@ export class SearchAgentVM extends RefreshStateVM<AgentConversation> {
     this.keyword.value = text
     this.cancelDebounce()
     if (composing) return
+    // A search still running is for an older text: its answer must not land over this one.
+    this.dropPendingLoads()
     this.loadState.value = LoadingState.loading
     if (text !== '') this.searching.value = LoadingState.loading
     this.debounce = setTimeout(() => {

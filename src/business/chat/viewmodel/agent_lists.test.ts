@@ -1,10 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { AxiosAdapter } from 'axios'
 import { registry } from '@/platform/controller'
 import { UserInfo } from '@/universal/common/config/UserInfo'
-import { HttpManager } from '@/universal/common/network/HttpManager'
 import { envelope, type FakeServer, type SeenRequest } from '@/universal/common/network/fake_adapter'
-import { LoadingState } from '@/universal/common/network/response'
+import { ListResponse, LoadingState } from '@/universal/common/network/response'
 import { showAlertDialog, showToast } from '@/universal/component/dialog/alert_toast'
 import { endSession, freshSession } from '@/business/mine/login/test_support'
 import { AgentType } from '@/business/mine/model/agent_type'
@@ -34,23 +32,10 @@ const row = (agentId: string, conversationId = `c-${agentId}`) => ({ agentId, co
 let server: FakeServer
 let editor: { openEditor: ReturnType<typeof vi.fn>; openCreateAgent: ReturnType<typeof vi.fn> }
 
-/** Holds every answer until `release()`; answers in the order released. */
-function heldNetwork(): { release(): Promise<void>; pending(): number } {
-  const fast = server.adapter
-  const waiting: (() => void)[] = []
-  const held: AxiosAdapter = (config) => new Promise<void>((r) => waiting.push(r)).then(() => fast(config))
-  HttpManager._getManager().client.defaults.adapter = held
-  return {
-    release: async () => {
-      waiting.shift()?.()
-      await vi.waitFor(() => undefined)
-      await new Promise((r) => setTimeout(r, 0))
-    },
-    pending: () => waiting.length,
-  }
+/** Lets the client's interceptors and the answers run (several turns: the client may take more than one). */
+async function settle(): Promise<void> {
+  for (let i = 0; i < 20; i++) await new Promise((r) => setTimeout(r, 0))
 }
-
-const settle = () => new Promise((r) => setTimeout(r, 0))
 
 function list(type: AgentType): AgentConversationQueryVM {
   return registry.put(
@@ -81,29 +66,36 @@ describe('my agents tabs', () => {
   ])('opened on %s, only its list is built and asked for', async (first, asked, notAsked) => {
     const vm = registry.put(MyAgentVm, () => new MyAgentVm())
     vm.switchPage(vm.types.indexOf(first))
-    await settle()
-    expect(seen(asked).map(bodyOf)).toEqual([{ pageIndex: 1 }])
+    await vi.waitFor(() => expect(seen(asked).map(bodyOf)).toEqual([{ pageIndex: 1 }]))
     expect(seen(notAsked)).toHaveLength(0)
     expect(vm.built.value).toEqual(vm.types.map((t) => t === first))
     // The other tab, when first chosen: built and asked for.
     vm.switchPage(vm.types.indexOf(first) === 0 ? 1 : 0)
-    await settle()
-    expect(seen(notAsked).map(bodyOf)).toEqual([{ pageIndex: 1 }])
+    await vi.waitFor(() => expect(seen(notAsked).map(bodyOf)).toEqual([{ pageIndex: 1 }]))
   })
 
   it('reselecting a loaded tab reloads page 1, but never while its load runs', async () => {
-    const vm = registry.put(MyAgentVm, () => new MyAgentVm())
-    const net = heldNetwork()
+    /** A list whose pages answer when the test says so. */
+    class HeldList extends AgentConversationQueryVM {
+      readonly asked: number[] = []
+      readonly answers: ((r: ListResponse<AgentConversation>) => void)[] = []
+      protected override requestApi(): Promise<ListResponse<AgentConversation>> {
+        this.asked.push(this.pageIndex)
+        return new Promise((r) => this.answers.push(r))
+      }
+    }
+    const vm = registry.put(MyAgentVm, () => new MyAgentVm((t) => new HeldList(t, editor as AgentEditorPort)))
+    const chat = () => vm.listOf(AgentType.chat) as HeldList
     vm.switchPage(0)
     vm.switchPage(1)
     vm.switchPage(0) // the chat list is still loading
-    expect(seen(CHAT)).toHaveLength(0)
-    await net.release()
-    await net.release()
-    expect(net.pending()).toBe(0)
+    expect(chat().asked).toEqual([1])
+    chat().answers[0]!(new ListResponse({ records: [AgentConversation.fromJson(row('a1'))], total: 1 }))
+    await settle()
+    vm.switchPage(1)
     vm.switchPage(0)
-    await net.release()
-    expect(server.seen.filter((r) => r.url === CHAT).map(bodyOf)).toEqual([{ pageIndex: 1 }, { pageIndex: 1 }])
+    expect(chat().asked).toEqual([1, 1])
+    expect((vm.listOf(AgentType.create) as HeldList).asked).toEqual([1])
   })
 
   it('the created list is findable while registered, and its lists go with the page', () => {
@@ -191,12 +183,13 @@ describe('a tap on a row', () => {
     })
     const vm = list(AgentType.chat)
     await vm.clickConversation(record)
+    // Back from the chat, the list reloads its first page.
+    await vi.waitFor(() => expect(seen(CHAT)).toHaveLength(expected.chat ? 1 : 0))
     await settle()
     expect(seen(IS_AGENT_AVAILABLE_PATH).map(bodyOf)).toEqual([{ agentId: 'a1' }])
     expect(opened.map((j) => JSON.parse(j) as unknown)).toEqual(expected.chat ? [record.toJson()] : [])
     expect(editor.openEditor.mock.calls).toEqual(expected.editor ? [[AgentRole.tool, 'a1']] : [])
     expect(toasts()).toEqual(expected.toast === undefined ? [] : [expected.toast])
-    // Back from the chat, the list reloads its first page.
     expect(seen(CHAT)).toHaveLength(expected.chat ? 1 : 0)
   })
 
@@ -213,11 +206,12 @@ describe('a tap on a row', () => {
 })
 
 describe('deleting an agent', () => {
-  /** Runs the dialog's deletion button. */
-  function confirmDelete(): Promise<unknown> {
+  /** Runs the dialog's deletion button; waits until `done` holds. */
+  async function confirmDelete(done: () => void): Promise<void> {
     const opts = vi.mocked(showAlertDialog).mock.calls.at(-1)![2]!
     opts.cancel!()
-    return settle().then(settle)
+    await vi.waitFor(done)
+    await settle()
   }
 
   it.each([
@@ -246,7 +240,7 @@ describe('deleting an agent', () => {
       const [t, c, opts] = vi.mocked(showAlertDialog).mock.calls[0]!
       expect([t, c, opts?.actionTitle, opts?.cancelTitle]).toEqual([title, content, '删除', '取消'])
       expect(server.seen.filter((r) => r.url === path)).toHaveLength(0)
-      await confirmDelete()
+      await confirmDelete(() => expect(seen(type.listPath)).toHaveLength(2))
       const sent = seen(path)
       expect(sent.map((r) => [r.method, bodyOf(r)])).toEqual([[method, { agentId: 'a1' }]])
       expect(seen(type.listPath)).toHaveLength(2)
@@ -262,8 +256,7 @@ describe('deleting an agent', () => {
     await vm.requestInitData()
     server.on(AgentType.create.deletePath, answer)
     void vm.clickDelete(vm.dataList.value[0]!)
-    await confirmDelete()
-    expect(toasts()).toEqual([text])
+    await confirmDelete(() => expect(toasts()).toEqual([text]))
     expect(vm.dataList.value).toHaveLength(1)
     expect(seen(CREATE)).toHaveLength(1)
   })

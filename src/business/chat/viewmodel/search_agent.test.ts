@@ -15,6 +15,8 @@ const { logMessage } = await import('@/platform/log')
 const keywords = () => server.seen.filter((r) => r.url === AGENT_PAGE_QUERY_PATH).map((r) => bodyOf(r).keyword)
 const bodyOf = (r: SeenRequest) => JSON.parse(r.body as string) as Record<string, unknown>
 const pass = (ms = 0) => vi.advanceTimersByTimeAsync(ms)
+/** The request goes through the client's interceptors, which may take more than the timers' turn. */
+const sent = (list: unknown[]) => vi.waitFor(() => expect(keywords()).toEqual(list))
 
 let server: FakeServer
 let vm: SearchAgentVM
@@ -27,14 +29,25 @@ function answerByKeyword(): void {
   })
 }
 
-/** Delays the answer of each keyword by the given ms (others answer at once). */
-function delays(byKeyword: Record<string, number>): void {
+/** Holds every answer until it is released by its keyword. */
+function holdAnswers(): (keyword: string) => void {
   const fast = server.adapter
-  const slow: AxiosAdapter = (config) => {
+  const gates = new Map<string, () => void>()
+  const held: AxiosAdapter = (config) => {
     const k = String((JSON.parse(config.data as string) as { keyword: string }).keyword)
-    return new Promise((r) => setTimeout(r, byKeyword[k] ?? 0)).then(() => fast(config))
+    return new Promise<void>((r) => gates.set(k, r)).then(() => fast(config))
   }
-  HttpManager._getManager().client.defaults.adapter = slow
+  HttpManager._getManager().client.defaults.adapter = held
+  return (k) => {
+    const open = gates.get(k)
+    if (!open) throw new Error(`no request for ${k}`)
+    open()
+  }
+}
+
+/** Lets the client's interceptors and answers run (real turns; the timers stay where they are). */
+async function flush(): Promise<void> {
+  for (let i = 0; i < 20; i++) await new Promise((r) => setImmediate(r))
 }
 
 beforeEach(async () => {
@@ -44,6 +57,7 @@ beforeEach(async () => {
   vm = registry.put(SearchAgentVM, () => new SearchAgentVM())
   vm.onReady()
   await pass()
+  await flush()
 })
 
 afterEach(() => {
@@ -66,7 +80,7 @@ describe('searching while typing', () => {
     await pass(999)
     expect(keywords()).toEqual([''])
     await pass(1)
-    expect(keywords()).toEqual(['', 'ab'])
+    await sent(['', 'ab'])
     expect(vm.searching.value).toBe(LoadingState.completed)
     expect(vm.dataList.value.map((r) => r.name)).toEqual(['ab'])
   })
@@ -81,7 +95,7 @@ describe('searching while typing', () => {
     vm.onFieldChange('你', false)
     expect(vm.composing.value).toBe(false)
     await pass(1000)
-    expect(keywords()).toEqual(['', '你'])
+    await sent(['', '你'])
   })
 
   it('clearing the field shows no full-page loading and brings the recommendations back', async () => {
@@ -90,24 +104,33 @@ describe('searching while typing', () => {
     vm.onFieldChange('', false)
     expect(vm.searching.value).toBe(LoadingState.completed)
     await pass(1000)
-    expect(keywords()).toEqual(['', 'x', ''])
+    await sent(['', 'x', ''])
   })
 
-  it('an older answer landing last changes nothing: the newest keyword holds the list and the states', async () => {
-    delays({ a: 1500 })
+  it('an older answer landing last changes nothing: the newest text holds the list and the states', async () => {
+    const release = holdAnswers()
+    const names = () => vm.dataList.value.map((r) => r.name)
     vm.onFieldChange('a', false)
-    await pass(1000) // "a" is asked, its answer slow
+    await pass(1000)
+    await flush()
     vm.onFieldChange('ab', false)
-    await pass(1001) // "ab" is asked and answered
-    expect(vm.dataList.value.map((r) => r.name)).toEqual(['ab'])
+    await pass(1000)
+    await flush()
+    vm.onFieldChange('abc', false) // its search waits for its second
+    release('a')
+    release('ab')
+    await flush()
+    expect(names()).toEqual(['推荐'])
+    expect(vm.searching.value).toBe(LoadingState.loading)
+    expect(vm.loadState.value).toBe(LoadingState.loading)
+    await pass(1000)
+    await flush()
+    release('abc')
+    await flush()
+    expect(keywords()).toEqual(['', 'a', 'ab', 'abc'])
+    expect(names()).toEqual(['abc'])
     expect(vm.searching.value).toBe(LoadingState.completed)
-    vm.onFieldChange('abc', false)
-    expect(vm.searching.value).toBe(LoadingState.loading)
-    await pass(900) // the answer of "a" lands now, while "abc" waits for its second
-    expect(vm.dataList.value.map((r) => r.name)).toEqual(['ab'])
-    expect(vm.searching.value).toBe(LoadingState.loading)
-    await pass(200)
-    expect(vm.dataList.value.map((r) => r.name)).toEqual(['abc'])
+    expect(vm.loadState.value).toBe(LoadingState.completed)
   })
 })
 
@@ -120,10 +143,9 @@ describe('submitting', () => {
   ])('%j searches for %j; the field keeps its text', async (typed, keyword) => {
     vm.onFieldChange(typed, false)
     await pass(1000)
-    expect(keywords().at(-1)).toBe(typed)
+    await vi.waitFor(() => expect(keywords().at(-1)).toBe(typed))
     vm.startSearchAction()
-    await pass()
-    expect(keywords().at(-1)).toBe(keyword)
+    await vi.waitFor(() => expect(keywords().at(-1)).toBe(keyword))
     expect(vm.text.value).toBe(typed)
   })
 
@@ -135,7 +157,7 @@ describe('submitting', () => {
     vm.startSearchAction()
     expect(document.activeElement).toBe(input)
     await pass(1000)
-    expect(keywords()).toEqual(['', 'a b'])
+    await sent(['', 'a b'])
     vm.startSearchAction()
     expect(document.activeElement).not.toBe(input)
     input.remove()
