@@ -17,6 +17,9 @@ interface ImportMetaEnv {
   readonly VITE_FILING_TEXT?: string
   readonly VITE_COPYRIGHT_TEXT?: string
   readonly VITE_WEB_ROOT?: string
+  readonly VITE_MAKER_WEB_HOST?: string
+  readonly VITE_MAKER_TEST_HOST?: string
+  readonly VITE_AVATAR_STYLE_PLACEHOLDER?: string
 }
 interface ImportMeta {
   readonly env: ImportMetaEnv

@@ -7,6 +7,7 @@ const foreignPort = Number(process.env.MOCK_FOREIGN_PORT ?? mockPort + 1)
 
 export default defineConfig({
   testDir: 'e2e',
+  globalSetup: './e2e/support/global_setup.ts',
   outputDir: 'test-results/playwright',
   timeout: 60_000,
   expect: { timeout: 10_000 },

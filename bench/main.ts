@@ -200,7 +200,7 @@ function makeFigures(): Figures {
       '  privacy sheet ÷ bare page (first load; waits for the network, no budget)',
       '×',
     ),
-    home: new Figure('screen.home', 'Second start: navigation → home root shown', 'ms'),
+    home: new Figure('screen.home', 'Second start: navigation → home root with its stored content shown', 'ms'),
     homeRatio: new Figure('screen.home.ratio', '  home root ÷ bare page (second load)', '×', firstScreen),
     initialJs: new Figure('bundle.initialJs', 'JS before the first screen (gzip)', 'KB', {
       op: '<=',
@@ -579,7 +579,7 @@ async function main(): Promise<number> {
       notes: [
         'First screen: the whole profile, a fresh browser context (empty cache and storage) each run; the second ' +
           "start and the bare page's second load reuse it. Times run from navigation start to the frame that shows " +
-          'the element; the home root is timed when painted (the login page a logged-out user gets next is not). ' +
+          'the element; the home root is timed when its first page shows the stored content (the login page a logged-out user gets next is not). ' +
           'Each ratio pairs the app with the bare page of the same run.',
         'Throughput and playback: the CPU slowdown at loopback speed (150 ms per request would hide the cost of the ' +
           `client itself). ${PIPELINE_CONCURRENCY} requests in flight; frames timed from the push call to the last ` +

@@ -114,12 +114,16 @@ test('a raised privacy version asks again once the new configuration has arrived
   await page.goto('/?apiEnv=test')
   await sheetOf(page).getByRole('button', { name: '同意并继续' }).click()
   await expect(page.getByTestId('home-page')).toBeAttached()
+  // The start has settled (the home page asked a logged-out user to log in): no history step of the app's
+  // own is still on its way when the page reloads.
+  await expect(page.getByTestId('login-page')).toBeVisible()
 
   await mock.call('/__mock/privacy-version', { version: 2 })
   // This start still reads the stored configuration; it refreshes the copy in the background.
   await page.reload()
   await expect(page.getByTestId('home-page')).toBeAttached()
   await expect.poll(async () => JSON.stringify(await stored(page, 'local_config_test'))).toContain('\\"version\\":2')
+  await expect(page.getByTestId('login-page')).toBeVisible()
 
   await page.reload()
   const sheet = sheetOf(page)

@@ -56,6 +56,8 @@ export function measureBundle(distDir = 'dist'): BundleFigures {
 export const ROOT_PAGES = [
   'src/business/base/view/MainPage.vue',
   'src/business/home/view/HomePage.vue',
+  // The home page's first tab, shown with it.
+  'src/business/home/view/FirstHomePage.vue',
   'src/business/base/view/GuidePage.vue',
 ]
 

@@ -44,6 +44,7 @@ function installTestHooks(): void {
   void import('@/business/home/view/test/web_host_test_hook').then((m) => m.installWebHostTestHook())
   void import('@/business/knowledge/view/knowledge_test_hook').then((m) => m.installKnowledgeTestHook())
   void import('@/business/base/ai_input/ai_input_test_hook').then((m) => m.installAiInputTestHook())
+  void import('@/business/agent/view/image_tools_test_hook').then((m) => m.installImageToolsTestHook())
 }
 
 main()

@@ -108,8 +108,9 @@ export interface AppTimes {
 export const APP_WATCHES: Watch[] = [
   { name: 'splash', selector: '[data-testid="launcher"] img' },
   { name: 'privacy', selector: '[data-testid="agree-protocol-alert"]', text: '个人信息保护指引' },
-  // The root route's page; a logged-out user then gets the login page sliding over it, which is not counted.
-  { name: 'home', selector: '[data-route="/"] [data-testid="home-page"]' },
+  // The root route's first page with the content stored by the first start (painted without the network); a
+  // logged-out user then gets the login page sliding over it, which is not counted.
+  { name: 'home', selector: '[data-route="/"] [data-testid="first-blessing"]' },
 ]
 
 /** A new user's first start (up to the privacy sheet), agreeing, then a second start up to the home root. */
@@ -124,7 +125,10 @@ export async function measureApp(browser: Browser, base: string, resetMock: () =
     const privacy = await mark(page, 'privacy')
     await page.getByTestId('agree-protocol-alert').getByRole('button', { name: '同意并继续' }).click()
     await page.locator('[data-route="/"] [data-testid="home-page"]').waitFor({ state: 'attached', timeout: 30_000 })
-    // What the second start reads is written on the way home; leave the first start a moment to settle.
+    // What the second start reads is written on the way home (the first page's content among it).
+    await page.waitForFunction(() => localStorage.getItem('local_blessing_banner') !== null, undefined, {
+      timeout: 30_000,
+    })
     await page.waitForTimeout(500)
     await page.goto(url)
     const home = await mark(page, 'home')

@@ -10,6 +10,7 @@
 import { randomUUID } from 'node:crypto'
 import type { MockApp, MockContext } from '../app'
 import { badParam, bodyObject, fail, ok, requireLogin } from '../helpers'
+import { imageTaskPoll } from './agent_image'
 import { setVoiceCatalogue, voiceRecords, type VoiceFixture } from '../voice_catalogue'
 
 const PREFIXES = ['/ai-search/app/agentApi/v1/', '/ai-search/app/os/agentApi/v1/'] as const
@@ -256,7 +257,7 @@ export function register(app: MockApp): void {
       const body = bodyObject(ctx)
       checkOrder(body, ['taskId'], 'fetchGenAvatarResult')
       const task = isText(body.taskId) ? state().tasks.get(body.taskId) : undefined
-      if (!task) return fail('TASK_NOT_FOUND', '任务不存在')
+      if (!task) return imageTaskPoll(app)?.(ctx, prefix, body.taskId) ?? fail('TASK_NOT_FOUND', '任务不存在')
       task.polls++
       if (task.gen.delayMs > 0) await new Promise((r) => setTimeout(r, task.gen.delayMs))
       if (task.gen.outcome === 'never' || task.polls <= task.gen.polls) {

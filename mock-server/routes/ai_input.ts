@@ -131,14 +131,4 @@ export function register(app: MockApp): void {
   })
 
   // POST {"mobile": "13800000000"}: a logged-in session for browser tests that do not test the login.
-  app.post('/__mock/session', (ctx) => {
-    const mobile = (ctx.json as { mobile?: unknown } | undefined)?.mobile
-    if (typeof mobile !== 'string' || !/^1\d{10}$/.test(mobile)) {
-      return { status: 400, json: { ok: false, error: 'mobile must be 11 digits' } }
-    }
-    const token = randomUUID().replaceAll('-', '')
-    const userId = String(20000 + app.state.sessions.size + 1)
-    app.state.sessions.set(token, { userId, mobile, nickname: `用户${mobile.slice(-4)}`, avatar: '' })
-    return { status: 200, json: { ok: true, token, userId } }
-  })
 }

@@ -17,6 +17,8 @@ import * as agentEditor from './agent_editor'
 import * as account from './account'
 import * as knowledge from './knowledge'
 import * as aiInput from './ai_input'
+import * as agentImage from './agent_image'
+import * as home from './home'
 import * as agentLists from './agent_lists'
 
 export interface RouteModule {
@@ -42,6 +44,8 @@ export const routeModules: RouteModule[] = [
   account,
   knowledge,
   aiInput,
+  agentImage,
+  home,
   agentLists,
 ]
 

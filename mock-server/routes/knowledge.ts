@@ -63,14 +63,18 @@ interface KnowledgeState {
   applies: string[]
 }
 
-const FIXTURE_BASES: [string, string, Membership, boolean][] = [
-  ['kb-creator', '我创建的库', { role: 1, applyStatus: 2 }, false],
-  ['kb-admin', '我管理的库', { role: 2, applyStatus: 2 }, false],
-  ['kb-member', '只读成员库', { role: 3, applyStatus: 2 }, false],
-  ['kb-member-dl', '可下载的库', { role: 3, applyStatus: 2 }, true],
-  ['kb-notin', '未加入的库', { role: -1, applyStatus: 0 }, false],
-  ['kb-applying', '申请中的库', { role: 3, applyStatus: 1 }, false],
-  ['kb-rejected', '被拒绝的库', { role: 3, applyStatus: 3 }, false],
+/** id, name, the membership of users not listed, downloads allowed, joining needs the creator's approval. */
+const FIXTURE_BASES: [string, string, Membership, boolean, boolean][] = [
+  ['kb-creator', '我创建的库', { role: 1, applyStatus: 2 }, false, true],
+  ['kb-admin', '我管理的库', { role: 2, applyStatus: 2 }, false, true],
+  ['kb-member', '只读成员库', { role: 3, applyStatus: 2 }, false, true],
+  ['kb-member-dl', '可下载的库', { role: 3, applyStatus: 2 }, true, true],
+  ['kb-notin', '未加入的库', { role: -1, applyStatus: 0 }, false, true],
+  ['kb-applying', '申请中的库', { role: 3, applyStatus: 1 }, false, true],
+  ['kb-rejected', '被拒绝的库', { role: 3, applyStatus: 3 }, false, true],
+  // Shared links: one anybody joins at once, one whose earlier request was refused.
+  ['kb-open', '开放知识库', { role: -1, applyStatus: 0 }, false, false],
+  ['kb-approve', '审核知识库', { role: -1, applyStatus: 3 }, false, true],
 ]
 
 function docTypeOf(name: string): string {
@@ -88,7 +92,7 @@ export function register(app: MockApp): void {
         nextDoc: 1,
         applies: [],
       }
-      for (const [id, name, membership, downloadEnabled] of FIXTURE_BASES) {
+      for (const [id, name, membership, downloadEnabled, joinApprovalRequired] of FIXTURE_BASES) {
         const base: MockBase = {
           knowledgeId: id,
           name,
@@ -96,7 +100,7 @@ export function register(app: MockApp): void {
           coverUrl: '',
           createUserId: 'owner',
           createUserName: '库主',
-          joinApprovalRequired: true,
+          joinApprovalRequired,
           downloadEnabled,
           docs: [],
           members: new Map(),
@@ -412,9 +416,12 @@ export function register(app: MockApp): void {
   shared('apply/submit', (_ctx, user, body) => {
     const base = st().bases.get(text(body, 'knowledgeId'))
     if (!base) return fail('KNOWLEDGE_NOT_FOUND', '该知识库已被删除')
-    st().applies.push(`${base.knowledgeId}/${user.userId}`)
     const m = membership(base, user.userId)
-    base.members.set(user.userId, { role: m.role, applyStatus: 1 })
+    if (isMember(m) || m.applyStatus === 1) return fail('ALREADY_APPLIED', '已申请过该知识库')
+    st().applies.push(`${base.knowledgeId}/${user.userId}`)
+    // A base without approval takes the applicant in at once, as a read-only member.
+    if (base.joinApprovalRequired) base.members.set(user.userId, { role: m.role, applyStatus: 1 })
+    else base.members.set(user.userId, { role: 3, applyStatus: 2 })
     return ok(true)
   })
   app.delete(`${SHARED}/delete`, (ctx) => {

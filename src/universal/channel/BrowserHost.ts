@@ -28,9 +28,11 @@ export interface BrowserStartQuery {
   gitBranch?: string
   gitCommit?: string
   deviceName?: string
+  /** The link the app was "started from". */
+  link?: string
 }
 
-const TEXT_KEYS = ['apiEnv', 'appType', 'channel', 'gitBranch', 'gitCommit', 'deviceName'] as const
+const TEXT_KEYS = ['apiEnv', 'appType', 'channel', 'gitBranch', 'gitCommit', 'deviceName', 'link'] as const
 
 export function readStartQuery(search: string): BrowserStartQuery {
   const query = new URLSearchParams(search)
@@ -186,6 +188,8 @@ export class BrowserHost implements HostTransport {
     this.handle(HostChannel.deviceInfo, HostMethod.deviceInfo.getDeviceInfo, () => ({
       deviceName: this.startQuery.deviceName ?? 'browser',
     }))
+
+    this.handle(HostChannel.deepLinks, HostMethod.deepLinks.getInitialLink, () => this.startQuery.link ?? null)
 
     this.handle(HostChannel.urlLauncher, HostMethod.urlLauncher.launch, (args) => {
       const text = isJsonObject(args) && typeof args.url === 'string' ? args.url : ''

@@ -29,6 +29,8 @@ export const HostChannel = Object.freeze({
   deviceInfo: 'junlan/device_info',
   /** Keeps the screen on while something plays or is being answered. */
   wakeLock: 'junlan/wake_lock',
+  /** The link that started the app, and (host → app) each link that arrives while it runs. */
+  deepLinks: 'junlan/deep_links',
 })
 
 export type HostChannelName = (typeof HostChannel)[keyof typeof HostChannel]
@@ -53,6 +55,8 @@ export const HostMethod = Object.freeze({
   deviceInfo: Object.freeze({ getDeviceInfo: 'getDeviceInfo' }),
   /** toggle {"enable": flag}: the screen stays on while enabled. */
   wakeLock: Object.freeze({ toggle: 'toggle' }),
+  /** App → host: getInitialLink → the start link's text or null. Host → app: link {"link": text}. */
+  deepLinks: Object.freeze({ getInitialLink: 'getInitialLink', link: 'link' }),
   /**
    * The cloud speech recogniser's controllers. App → host: create (the configuration record → the
    * controller's id), recognize / stop / release ({"id"}). Host → app, each with the controller's "id":

@@ -3,6 +3,7 @@
 import HomePage from '@/business/home/view/HomePage.vue'
 import { installUpgradeAlert } from './component/upgrade_presenter'
 import { installShellTestHook } from './shell_test_hook'
+import { installHomeTestHook } from '@/business/home/view/home_test_hook'
 import GuidePage from './GuidePage.vue'
 
 export { HomePage, GuidePage }
@@ -11,4 +12,5 @@ export { HomePage, GuidePage }
 export function installMainPageParts(): void {
   installUpgradeAlert()
   installShellTestHook()
+  installHomeTestHook()
 }

@@ -4,7 +4,7 @@ import { LoadingState, type ListResponse } from '@/universal/common/network/resp
 import { unFocusFirstResponder } from '@/universal/common/util/common'
 import { RefreshStateVM } from '@/universal/component/refresh/RefreshStateVM'
 import type { AgentConversation } from '../model/agent_conversation_model'
-import { toAgentChatPage } from './agent_chat_entry'
+import { RouterHelper } from '@/business/base/router/RouterHelper'
 
 export const AGENT_PAGE_QUERY_PATH = '/ai-search/app/agentApi/v1/pageQuery'
 const DEBOUNCE_MS = 1000
@@ -67,7 +67,7 @@ export class SearchAgentVM extends RefreshStateVM<AgentConversation> {
   }
 
   clickConversation(record: AgentConversation): void {
-    toAgentChatPage(JSON.stringify(record.toJson()))
+    RouterHelper.instance.toAgentChatPage(JSON.stringify(record.toJson()))
   }
 
   private cancelDebounce(): void {

@@ -1,6 +1,6 @@
 /**
- * Where a banner's jump goes: the app's router fills this in at start. Until then a banner jump is only
- * logged (a banner without a jump does nothing at all).
+ * Where a banner's jump goes: the app's router, filled in at start (the router sits above the agent home's
+ * own pages). Before that a jump is only logged; a banner without a jump does nothing at all.
  */
 import { logMessage } from '@/platform/log'
 import type { JumpConfig } from '@/universal/common/router/model/jump_config'

@@ -89,7 +89,7 @@ export class GlobalConfig {
   /** The chat models offered. */
   static aiModels: AiModels | null = null
   /** The home model choice has been taken over from the server setting once. */
-  static homeModelRestored = false
+  static lastModelRestored = false
 
   /**
    * Loads the remote configuration: the stored copy of this environment first (answering true at once and

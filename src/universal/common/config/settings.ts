@@ -38,5 +38,10 @@ export const settings = Object.freeze({
   /** The maker's filing line and copyright line at the foot of the settings page. */
   filingText: text(env.VITE_FILING_TEXT),
   copyrightText: text(env.VITE_COPYRIGHT_TEXT),
+  /** Host names of the maker's web site and its test twin, the only hosts of accepted projector QR links. */
+  makerWebHost: text(env.VITE_MAKER_WEB_HOST),
+  makerTestHost: text(env.VITE_MAKER_TEST_HOST),
+  /** Sample picture of the built-in picture styles (a web address; empty: the app's own asset). */
+  avatarStylePlaceholder: text(env.VITE_AVATAR_STYLE_PLACEHOLDER),
   testHooks: testHooksEnabled,
 })

@@ -1,0 +1,74 @@
+// A user on the home page: the greeting and content of the first page, a question on its way to the chat
+// page, the call button's refusals.
+import { test, expect } from '@playwright/test'
+import { mock } from './support/mock'
+import { openHomeLoggedIn, openHomeLoggedOut, pageRequests, shot, stored, toast } from './support/home'
+
+test.beforeEach(() => mock.reset())
+
+test('a logged-in user sees the greeting with the nickname, the blessing, the banners and three chips', async ({
+  page,
+}) => {
+  await openHomeLoggedIn(page, { nickname: '小钧' })
+  await expect(page.getByTestId('first-greeting')).toHaveText(/^(凌晨好！|上午好！|下午好！|晚上好！)小钧$/)
+  await expect(page.getByTestId('first-blessing')).toHaveText('愿你今天也有好心情')
+  await expect(page.getByTestId('banner')).toHaveCount(3)
+  const chips = page.getByTestId('recommend-chip')
+  await expect(chips).toHaveCount(3)
+  // Agent entries never show, neither as chips nor as banners.
+  await expect(page.getByText('智能体推荐')).toHaveCount(0)
+  await expect(page.getByText('智能体提问')).toHaveCount(0)
+  await expect(page.getByTestId('home-call')).toBeVisible()
+  await expect(page.getByRole('tab', { name: '首页' })).toBeVisible()
+  await expect(page.getByRole('tab', { name: '知识库' })).toBeVisible()
+  await page.waitForTimeout(500)
+  await shot(page, 'home_01_first_page')
+  // The knowledge tab brings its own buttons for a logged-in user.
+  await page.getByRole('tab', { name: '知识库' }).click()
+  await expect(page.getByTestId('home-knowledge-search')).toBeVisible()
+  await expect(page.getByTestId('home-knowledge-upload')).toBeVisible()
+  await expect(page.getByTestId('home-call')).toHaveCount(0)
+  // The content is kept for the next start.
+  expect(JSON.parse(String(await stored(page, 'local_blessing_banner')))).toMatchObject({ blessing: '愿你今天也有好心情' })
+})
+
+test('a question stores no documents and asks for the chat page with its parameters', async ({ page }) => {
+  await openHomeLoggedIn(page, { extra: { web_knowledge_info: JSON.stringify({ knowledge_info: [] }) } })
+  const field = page.getByTestId('home-ai-input-field')
+  await field.fill('你好，世界 🌏')
+  await page.getByTestId('home-ai-input-send').click()
+  await expect.poll(async () => (await pageRequests(page)).filter((r) => r.name === 'chat').length).toBe(1)
+  const chat = (await pageRequests(page)).find((r) => r.name === 'chat')!
+  const params = JSON.parse(String(chat.props.params)) as Record<string, unknown>
+  expect(params).toMatchObject({
+    action: '',
+    hasFile: false,
+    sendNow: true,
+    model: 'deepseek',
+    question: Buffer.from('你好，世界 🌏', 'utf8').toString('base64'),
+  })
+  expect(String(params.conversationId)).toMatch(/^local_[0-9a-f]{8}$/)
+  expect(await stored(page, 'web_knowledge_info')).toBeNull()
+  // The box clears once the chat page was asked for.
+  await expect(field).toHaveValue('')
+})
+
+test('the call button: no default agent, then a refused microphone', async ({ page }) => {
+  await openHomeLoggedIn(page)
+  await page.evaluate(() => {
+    for (const p of ['microphone', 'notification', 'bluetoothConnect']) window.__junlanPermissions?.set(p, 'granted')
+  })
+  await mock.call('/__mock/rtc/config', { canStartCall: true, reason: '', defaultAgent: null })
+  await page.getByTestId('home-call').click()
+  await expect(toast(page, '缺少智能体信息')).toBeVisible()
+  expect(await mock.log({ path: '/ai-search/app/conversationApi/v1/create' })).toHaveLength(0)
+
+  await page.evaluate(() => window.__junlanPermissions?.set('microphone', 'permanentlyDenied'))
+  await page.getByTestId('home-call').click()
+  await expect(toast(page, '请允许麦克风权限')).toBeVisible()
+})
+
+test('a logged-out user is asked to log in at start; the first page shows no nickname', async ({ page }) => {
+  await openHomeLoggedOut(page)
+  await expect(page.getByTestId('first-greeting')).toHaveText(/^(凌晨好！|上午好！|下午好！|晚上好！)$/)
+})

@@ -1,0 +1,289 @@
+// The home screen's server side: first-page content, the user's profile and settings, notification counts,
+// the conversation lists with rename and delete, agent details and deletion. State is per user (logged out: per device id) where the real server keeps
+// it per user; `/__mock/home` lets tests shape it.
+import { randomUUID } from 'node:crypto'
+import type { MockApp, MockContext } from '../app'
+import { badParam, bodyObject, fail, ok, requireLogin } from '../helpers'
+
+/** Row counts of the fixtures: the drawer's list, and the history's three pages of 10, 10 and 5. */
+const DRAWER_ROWS = 12
+const HISTORY_PAGE_SIZE = 10
+const HISTORY_PAGES = [10, 10, 5]
+
+interface ConversationRow {
+  conversationId: string
+  title: string
+  timeStage: string
+  firstAnswerContent: string
+  agentId: string
+  agentName: string
+  agentIconUrl: string
+  onlineStatus: number
+  [key: string]: unknown
+}
+
+interface HomeState {
+  bannerCount: number
+  /** Replaces the content answer's data when set. */
+  content: Record<string, unknown> | null
+  unreadCount: number
+  notificationTotal: number
+  drawer: ConversationRow[]
+  history: ConversationRow[]
+  /** Settings per owner (user id): propKey → entry. */
+  settings: Map<string, Map<string, { propKey: string; propVal: unknown; valText: string }>>
+}
+
+function origin(ctx: Pick<MockContext, 'header'>): string {
+  return `http://${ctx.header('host') ?? '127.0.0.1:8787'}`
+}
+
+function plainRow(i: number, extra: Partial<ConversationRow> = {}): ConversationRow {
+  return {
+    conversationId: `c${i}`,
+    title: `对话${i}`,
+    timeStage: '',
+    firstAnswerContent: '',
+    agentId: '',
+    agentName: '',
+    agentIconUrl: '',
+    onlineStatus: 0,
+    createTime: '2026-12-30 10:00:00',
+    hasFile: false,
+    action: '',
+    ...extra,
+  }
+}
+
+function agentRow(i: number, agentId: string, agentName: string, onlineStatus: number): ConversationRow {
+  return plainRow(i, { conversationId: `a${i}`, title: `智能体对话${i}`, agentId, agentName, onlineStatus })
+}
+
+/** 12 rows: plain ones, two conversations with one agent and one with a taken-down agent. */
+function drawerFixture(): ConversationRow[] {
+  const rows: ConversationRow[] = []
+  for (let i = 1; i <= DRAWER_ROWS; i++) {
+    if (i === 2 || i === 5) rows.push(agentRow(i, 'agent-1', '写作助手', 0))
+    else if (i === 3) rows.push(agentRow(i, 'agent-2', '旅行规划', 2))
+    else rows.push(plainRow(i))
+  }
+  return rows
+}
+
+const STAGES = ['今天', '昨天', '7天内', '更早']
+
+/** Three pages; previews carry blanks and line feeds; page 2 holds agent rows, which the page drops. */
+function historyFixture(): ConversationRow[] {
+  const rows: ConversationRow[] = []
+  let n = 0
+  HISTORY_PAGES.forEach((count, page) => {
+    for (let k = 0; k < count; k++) {
+      n++
+      const stage = STAGES[Math.min(STAGES.length - 1, Math.floor((n - 1) / 7))]
+      if (page === 1 && k < 2) rows.push({ ...agentRow(100 + n, 'agent-1', '写作助手', 0), timeStage: stage })
+      else rows.push(plainRow(100 + n, { timeStage: stage, firstAnswerContent: `第 ${n} 个\n回答\t内容 ` }))
+    }
+  })
+  return rows
+}
+
+function contentFixture(ctx: MockContext, bannerCount: number): Record<string, unknown> {
+  const pic = `${origin(ctx)}/fixtures/sample.png`
+  const action = (type: number, title: string, params?: unknown) => ({ type, icon: pic, picUrl: pic, title, params })
+  const banners = [
+    action(3, '外部链接', { type: 3, link: 'https://example.com/a' }),
+    action(2, '站内网页', { type: 2, link: `${origin(ctx)}/legal/terms.html` }),
+    action(1, '通知', { type: 1, link: 'toNotificationPage' }),
+  ]
+  return {
+    blessing: '愿你今天也有好心情',
+    blessingIcon: pic,
+    // An agent banner is mixed in: the page never shows it.
+    bannerList: [...banners.slice(0, bannerCount), action(5, '智能体横幅')],
+    normalRecommendList: [
+      action(4, '帮我写一首关于冬天的诗'),
+      action(5, '智能体推荐'),
+      action(7, '个人知识库', { type: 1 }),
+    ],
+    importantRecommendList: [
+      action(6, '智能体提问'),
+      action(8, '拍照解题'),
+      action(9, '切换模型', { value: 'deepseek' }),
+      action(-1, '未知类型'),
+    ],
+  }
+}
+
+export function register(app: MockApp): void {
+  const state = (): HomeState =>
+    app.state.slot<HomeState>('home', () => ({
+      bannerCount: 3,
+      content: null,
+      unreadCount: 0,
+      notificationTotal: 0,
+      drawer: drawerFixture(),
+      history: historyFixture(),
+      settings: new Map(),
+    }))
+
+  const ownerOf = (ctx: MockContext): string => {
+    const user = ctx.state.userForToken(ctx.header('token'))
+    return user ? `user:${user.userId}` : `device:${ctx.header('localId') ?? ''}`
+  }
+  const settingsOf = (ctx: MockContext) => {
+    const all = state().settings
+    const owner = ownerOf(ctx)
+    let mine = all.get(owner)
+    if (!mine) all.set(owner, (mine = new Map()))
+    return mine
+  }
+  const idOf = (body: Record<string, unknown>, key: string): string => {
+    const v = body[key]
+    if (typeof v !== 'string' || v === '') badParam(`${key} 不能为空`)
+    return v
+  }
+
+  app.post('/ai-search/app/homePageApi/v1/info', (ctx) => {
+    bodyObject(ctx)
+    const s = state()
+    return ok(s.content ?? contentFixture(ctx, s.bannerCount))
+  })
+
+  app.post('/ai-search/app/userInfoApi/v1/getUserInfo', (ctx) => {
+    // Asked at every start, logged out too: that is no expired session.
+    const user = ctx.state.userForToken(ctx.header('token'))
+    if (!user) return fail('NEED_LOGIN', '请先登录')
+    return ok({
+      userId: user.userId,
+      mobile: user.mobile ?? '',
+      nickname: user.nickname ?? '',
+      avatar: user.avatar ?? '',
+    })
+  })
+
+  app.get('/ai-search/app/notificationApi/v1/unreadCount', (ctx) => {
+    requireLogin(ctx)
+    return ok({ totalCount: state().unreadCount })
+  })
+
+  app.post('/ai-search/app/notificationApi/v1/list', (ctx) => {
+    requireLogin(ctx)
+    const body = bodyObject(ctx)
+    if (typeof body.pageIndex !== 'number' || body.pageIndex < 1) badParam('pageIndex')
+    const total = state().notificationTotal
+    return ok({
+      records: [],
+      total,
+      size: Number(body.pageSize ?? 10),
+      current: body.pageIndex,
+      pages: Math.ceil(total / 10),
+    })
+  })
+
+  app.post('/ai-search/app/settingApi/v1/getSettingConfig', (ctx) => {
+    bodyObject(ctx)
+    const configs: Record<string, unknown> = {}
+    for (const [key, entry] of settingsOf(ctx)) configs[key] = entry
+    return ok({ configs })
+  })
+
+  app.post('/ai-search/app/settingApi/v1/updSettingConfig', (ctx) => {
+    const body = bodyObject(ctx)
+    const propKey = idOf(body, 'propKey')
+    if (!('propVal' in body)) badParam('propVal')
+    settingsOf(ctx).set(propKey, { propKey, propVal: body.propVal, valText: String(body.valText ?? '') })
+    return ok(true)
+  })
+
+  app.post('/ai-search/app/conversationApi/v1/create', (ctx) => {
+    requireLogin(ctx)
+    return ok({ conversationId: `srv-${randomUUID().slice(0, 8)}` })
+  })
+
+  app.post('/ai-search/app/conversationApi/v1/list/new', (ctx) => {
+    bodyObject(ctx)
+    return ok({ records: state().drawer, total: state().drawer.length, size: 100, current: 1, pages: 1 })
+  })
+
+  app.post('/ai-search/app/conversationApi/v1/pageQuery/new', (ctx) => {
+    const body = bodyObject(ctx)
+    const pageIndex = body.pageIndex
+    if (typeof pageIndex !== 'number' || !Number.isInteger(pageIndex) || pageIndex < 1) badParam('pageIndex')
+    if (body.conversationType !== 0 && body.conversationType !== 1) badParam('conversationType')
+    const all = state().history
+    const start = (pageIndex - 1) * HISTORY_PAGE_SIZE
+    const records = all.slice(start, start + HISTORY_PAGE_SIZE)
+    return ok({
+      records,
+      total: all.length,
+      size: HISTORY_PAGE_SIZE,
+      current: pageIndex,
+      pages: Math.ceil(all.length / HISTORY_PAGE_SIZE),
+    })
+  })
+
+  app.post('/ai-search/app/conversationApi/v1/update', (ctx) => {
+    const body = bodyObject(ctx)
+    const id = idOf(body, 'conversationId')
+    const title = body.title
+    if (typeof title !== 'string' || title.trim().length < 3 || title.trim().length > 20) {
+      return fail('TITLE_INVALID', '标题长度需为3～20个字符')
+    }
+    const s = state()
+    const rows = [...s.drawer, ...s.history].filter((r) => r.conversationId === id)
+    if (rows.length === 0) return fail('NOT_FOUND', '对话不存在')
+    for (const r of rows) r.title = title
+    return ok(true)
+  })
+
+  app.delete('/ai-search/app/conversationApi/v1/delete', (ctx) => {
+    const id = idOf(bodyObject(ctx), 'conversationId')
+    const s = state()
+    s.drawer = s.drawer.filter((r) => r.conversationId !== id)
+    s.history = s.history.filter((r) => r.conversationId !== id)
+    return ok(true)
+  })
+
+  app.delete('/ai-search/app/agentApi/v1/delete', (ctx) => {
+    const id = idOf(bodyObject(ctx), 'agentId')
+    const s = state()
+    s.drawer = s.drawer.filter((r) => r.agentId !== id)
+    s.history = s.history.filter((r) => r.agentId !== id)
+    return ok(true)
+  })
+
+  app.post('/ai-search/app/agentApi/v1/detail', (ctx) => {
+    const id = idOf(bodyObject(ctx), 'agentId')
+    if (id === 'missing') return fail('AGENT_NOT_FOUND', '智能体不存在')
+    return ok({ agentId: id, name: '写作助手', intro: '帮你写作', onlineStatus: 0 })
+  })
+
+  // POST /__mock/home {bannerCount?, content?, unreadCount?, notificationTotal?, drawerRows?}
+  // shapes the home state; drawerRows replaces the drawer list with that many plain rows.
+  app.post('/__mock/home', (ctx) => {
+    const body = bodyObject(ctx)
+    const s = state()
+    if (typeof body.bannerCount === 'number') s.bannerCount = body.bannerCount
+    if (body.content !== undefined) s.content = body.content as Record<string, unknown> | null
+    if (typeof body.unreadCount === 'number') s.unreadCount = body.unreadCount
+    if (typeof body.notificationTotal === 'number') s.notificationTotal = body.notificationTotal
+    if (typeof body.drawerRows === 'number')
+      s.drawer = Array.from({ length: body.drawerRows }, (_, i) => plainRow(i + 1))
+    return { status: 200, json: { ok: true } }
+  })
+
+  // POST /__mock/session {mobile?, nickname?} → {token, userId}: a logged-in session without the login
+  // screens, for flows where the login is not what is tested.
+  app.post('/__mock/session', (ctx) => {
+    const body = bodyObject(ctx)
+    const mobile = body.mobile === undefined ? '13800001111' : body.mobile
+    if (typeof mobile !== 'string' || !/^1\d{10}$/.test(mobile)) {
+      return { status: 400, json: { ok: false, error: 'mobile must be 11 digits' } }
+    }
+    const userId = String(20000 + ctx.state.sessions.size + 1)
+    const token = randomUUID().replaceAll('-', '')
+    const nickname = typeof body.nickname === 'string' ? body.nickname : `用户${mobile.slice(-4)}`
+    ctx.state.sessions.set(token, { userId, mobile, nickname, avatar: '' })
+    return { status: 200, json: { ok: true, token, userId, mobile, nickname } }
+  })
+}
