@@ -3,6 +3,7 @@
 import { test, expect, type Page, type Locator } from '@playwright/test'
 import { mock } from './support/mock'
 import { openPage, routes, signedInStart, toast } from './support/account'
+import { openHomeLoggedOut } from './support/home'
 
 const API = '/ai-search/app/agentApi/v1'
 const SHOTS = process.env.SHOT_DIR
@@ -103,6 +104,7 @@ test('swipe → 删除 → confirm removes every row of the agent; a refused del
 
   await swipeLeft(page, rows.first())
   await rows.first().getByRole('button', { name: '删除' }).click()
+  await expect(page.getByText('确认要删除对话吗？')).toBeVisible()
   await page.getByRole('button', { name: '删除', exact: true }).last().click()
   await expect(rows).toHaveCount(0)
   const deletes = await mock.log({ path: `${API}/delete`, method: 'DELETE' })
@@ -221,4 +223,29 @@ test('agent home: sections by kind, "快速上新中" under an agents page; a fa
   await expect(home.locator('[data-index="3"]').getByText('同名第二个分类的助手', { exact: true })).toBeVisible()
   const asked = (await listed('/positionList')) as { categoryId: number }[]
   expect(asked.map((b) => b.categoryId).sort()).toEqual([1, 4])
+})
+
+test('a banner to "我的智能体" asks a logged-out user to log in first, then opens on "我聊过的"', async ({ page }) => {
+  await openHomeLoggedOut(page)
+  await page.waitForFunction(() => window.__junlanShell?.openAgentHome !== undefined)
+  await openPage(page, 'openAgentHome')
+  const banner = page
+    .getByTestId('position-section')
+    .and(page.locator('[data-show-type="2"]'))
+    .getByTestId('position-banner')
+  await banner.click()
+  const login = page.getByTestId('login-page')
+  await expect(login).toBeVisible()
+  await expect(page.getByTestId('my-agent-page')).toHaveCount(0)
+  await login.getByTestId('login-phone').fill('13812345678')
+  await login.getByTestId('login-agree').click()
+  await login.getByTestId('login-send').click()
+  await mock.waitForRequest('/ai-search/app/v1/sendSms')
+  const { code } = await mock.call<{ code: string }>('/__mock/sms/code?mobile=13812345678', undefined, 'GET')
+  await page.getByTestId('sms-code-input').pressSequentially(code)
+  const myAgents = page.getByTestId('my-agent-page')
+  await expect(myAgents).toBeVisible()
+  await expect(myAgents).toHaveAttribute('data-type', 'chat')
+  await expect(page.getByTestId('agent-list-chat').getByText('翻译官', { exact: true })).toBeVisible()
+  expect((await routes(page)).at(-1)).toBe('/MyAgentPage')
 })

@@ -129,7 +129,8 @@ function agentIdOf(body: Record<string, unknown>): string {
 
 function positions(ctx: MockContext, categoryId: number): Agent[] {
   const agents = catalogue(ctx).slice(5, 9)
-  const jump = { type: 2, link: `${base(ctx)}/fixtures/sample.html`, params: null }
+  // The picture banner leads to the user's agents, a page behind the login.
+  const jump = { type: 1, link: 'toAppAgentQuery', params: null }
   if (categoryId !== 1) {
     return [
       { id: 40, showType: 1, title: '', subTitle: '', agentList: [agent(ctx, 'second-tab', '同名第二个分类的助手')] },
