@@ -31,6 +31,11 @@ async function swipeLeft(page: Page, row: Locator): Promise<void> {
   await cdp.detach()
 }
 
+/** The dialog's own "删除" (the row's action has the same name). */
+async function confirmInDialog(page: Page): Promise<void> {
+  await page.getByRole('dialog').getByRole('button', { name: '删除', exact: true }).click()
+}
+
 async function openMyAgents(page: Page, type: 'chat' | 'create'): Promise<void> {
   await openPage(page, 'openMyAgents', type)
   await expect(page.getByTestId('my-agent-page')).toBeVisible()
@@ -98,14 +103,14 @@ test('swipe → 删除 → confirm removes every row of the agent; a refused del
   await expect(rows.first().getByRole('button', { name: '删除' })).toBeInViewport({ ratio: 1 })
   await rows.first().getByRole('button', { name: '删除' }).click()
   await expect(page.getByText('确认要删除对话吗？')).toBeVisible()
-  await page.getByRole('button', { name: '删除', exact: true }).last().click()
+  await confirmInDialog(page)
   await expect(toast(page, '删除失败，请稍后再试')).toBeVisible()
   await expect(rows).toHaveCount(2)
 
   await swipeLeft(page, rows.first())
   await rows.first().getByRole('button', { name: '删除' }).click()
   await expect(page.getByText('确认要删除对话吗？')).toBeVisible()
-  await page.getByRole('button', { name: '删除', exact: true }).last().click()
+  await confirmInDialog(page)
   await expect(rows).toHaveCount(0)
   const deletes = await mock.log({ path: `${API}/delete`, method: 'DELETE' })
   expect(deletes.map((d) => JSON.parse(d.rawBody) as unknown)).toEqual([
@@ -125,7 +130,7 @@ test('a created agent is deleted after "确认要删除智能体吗？"', async 
   await shot(page, 'agent_lists_03_swiped')
   await row.getByRole('button', { name: '删除' }).click()
   await expect(page.getByText('删除后，智能体将不可恢复')).toBeVisible()
-  await page.getByRole('button', { name: '删除', exact: true }).last().click()
+  await confirmInDialog(page)
   await expect(row).toHaveCount(0)
   expect(await listed('/delete/myAgent')).toEqual([{ agentId: 'my-approved-public' }])
 })

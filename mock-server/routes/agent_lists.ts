@@ -183,6 +183,19 @@ function categoryAgents(ctx: MockContext, categoryId: number, count: number | nu
   return Array.from({ length: count }, (_, i) => ({ ...list[i % list.length]!, agentId: `c${categoryId}-${i}` }))
 }
 
+function deletedOf(app: MockApp, userId: string): Deleted {
+  const all = app.state.slot('agentLists.deleted', () => new Map<string, Deleted>())
+  let d = all.get(userId)
+  if (!d) all.set(userId, (d = { chat: new Set(), create: new Set() }))
+  return d
+}
+
+/** The user's chats with `agentId` are gone from "我聊过的" (one deletion serves the drawer and this list). */
+export function forgetChattedAgent(app: MockApp, ctx: MockContext, agentId: string): void {
+  const user = ctx.state.userForToken(ctx.header('token'))
+  if (user) deletedOf(app, user.userId).chat.add(agentId)
+}
+
 export function register(app: MockApp): void {
   const options = () =>
     app.state.slot<HomeOptions>('agentLists.home', () => ({
@@ -190,17 +203,11 @@ export function register(app: MockApp): void {
       categoryAgents: null,
       categoryPageSize: CATEGORY_PAGE,
     }))
-  const deletedOf = (userId: string): Deleted => {
-    const all = app.state.slot('agentLists.deleted', () => new Map<string, Deleted>())
-    let d = all.get(userId)
-    if (!d) all.set(userId, (d = { chat: new Set(), create: new Set() }))
-    return d
-  }
 
   const ownList = (kind: keyof Deleted, rows: (ctx: MockContext) => Agent[], size: number) => (ctx: MockContext) => {
     const user = requireLogin(ctx)
     const index = pageIndexOf(bodyObject(ctx))
-    const gone = deletedOf(user.userId)[kind]
+    const gone = deletedOf(app, user.userId)[kind]
     const list = user.mobile === EMPTY_ACCOUNT_MOBILE ? [] : rows(ctx).filter((a) => !gone.has(a.agentId as string))
     return ok(page(list, index, size))
   }
@@ -217,17 +224,13 @@ export function register(app: MockApp): void {
     return ok({ available: true })
   })
 
-  app.delete(`${API}/delete`, (ctx) => {
-    const user = requireLogin(ctx)
-    deletedOf(user.userId).chat.add(agentIdOf(bodyObject(ctx)))
-    return ok(true)
-  })
+  // DELETE "/delete" is the home drawer's route (routes/home.ts), which also forgets the agent here.
 
   app.post(`${API}/delete/myAgent`, (ctx) => {
     const user = requireLogin(ctx)
     const id = agentIdOf(bodyObject(ctx))
     if (!created(ctx).some((a) => a.agentId === id)) return fail('AGENT_NOT_FOUND', '智能体不存在')
-    deletedOf(user.userId).create.add(id)
+    deletedOf(app, user.userId).create.add(id)
     return ok(true)
   })
 
