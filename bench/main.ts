@@ -31,6 +31,7 @@ import { KNOWLEDGE_DOCS, measureKnowledge } from './figures/knowledge_figures'
 import { CHAT_OPENINGS, measureChat } from './figures/chat_figures'
 import { measureAgentChat } from './figures/agent_chat_figures'
 import { measureSharedBases } from './figures/shared_base_figures'
+import { GRID_PAGES, GRID_PAGE_SIZE, measureAgentGrid } from './figures/agent_grid_figures'
 import { Figure, sample } from './lib/figure'
 import { profileText } from './lib/profile'
 import {
@@ -62,6 +63,7 @@ type Group =
   | 'chat'
   | 'agentChat'
   | 'shared'
+  | 'agents'
 const GROUPS: Group[] = [
   'screen',
   'bundle',
@@ -75,6 +77,7 @@ const GROUPS: Group[] = [
   'chat',
   'agentChat',
   'shared',
+  'agents',
 ]
 
 function argValue(name: string): string | undefined {
@@ -209,6 +212,9 @@ interface Figures {
   sbShareOpen: Figure
   sbMemberPage: Figure
   sbApplyPage: Figure
+  gridPage2: Figure
+  gridPage20: Figure
+  gridRatio: Figure
 }
 
 function makeFigures(): Figures {
@@ -322,6 +328,12 @@ function makeFigures(): Figures {
       op: '<=',
       value: 0,
       on: 'worst',
+    }),
+    gridPage2: new Figure('agents.page2', `Agent card grid, ${GRID_PAGE_SIZE} cards a page: appending page 2`, 'ms'),
+    gridPage20: new Figure('agents.page20', `  appending page ${GRID_PAGES} of ${GRID_PAGES}`, 'ms'),
+    gridRatio: new Figure('agents.appendRatio', `  page ${GRID_PAGES} ÷ page 2 (only appended cards are placed)`, '×', {
+      op: '<=',
+      value: 1.5,
     }),
     keystroke: new Figure('input.keystroke', 'AI input box, five files attached: keystroke → paint (median)', 'ms', {
       op: '<=',
@@ -519,6 +531,18 @@ async function oneRun(browser: Browser, f: Figures, run: number): Promise<void> 
       },
     )
   }
+  if (wants('agents')) {
+    await sample(
+      counted,
+      [f.gridPage2, f.gridPage20, f.gridRatio],
+      () => measureAgentGrid(browser, BASE, MOCK, resetMock),
+      (r) => {
+        f.gridPage2.add(r.page2Ms)
+        f.gridPage20.add(r.page20Ms)
+        f.gridRatio.add(r.ratio)
+      },
+    )
+  }
   if (wants('input')) {
     await sample(
       counted,
@@ -619,6 +643,7 @@ function selected(f: Figures): Figure[] {
     chat: [f.chatOpen, f.chatFrames, f.chatPlayers, f.chatTimers, f.chatEntries],
     agentChat: [f.agentPaint, f.agentShare],
     shared: [f.sbSearch, f.sbComposing, f.sbCodesBefore, f.sbShareOpen, f.sbMemberPage, f.sbApplyPage],
+    agents: [f.gridPage2, f.gridPage20, f.gridRatio],
   }
   return GROUPS.filter(wants).flatMap((g) => groups[g])
 }

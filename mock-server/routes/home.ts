@@ -4,6 +4,7 @@
 import { randomUUID } from 'node:crypto'
 import type { MockApp, MockContext } from '../app'
 import { badParam, bodyObject, fail, ok, requireLogin } from '../helpers'
+import { forgetChattedAgent } from './agent_lists'
 
 /** Row counts of the fixtures: the drawer's list, and the history's three pages of 10, 10 and 5. */
 const DRAWER_ROWS = 12
@@ -249,6 +250,7 @@ export function register(app: MockApp): void {
     const s = state()
     s.drawer = s.drawer.filter((r) => r.agentId !== id)
     s.history = s.history.filter((r) => r.agentId !== id)
+    forgetChattedAgent(app, ctx, id)
     return ok(true)
   })
 

@@ -21,6 +21,7 @@ import * as aiInput from './ai_input'
 import * as agentImage from './agent_image'
 import * as home from './home'
 import * as chat from './chat'
+import * as agentLists from './agent_lists'
 
 export interface RouteModule {
   register(app: MockApp): void
@@ -49,6 +50,7 @@ export const routeModules: RouteModule[] = [
   home,
   chat,
   agentChat,
+  agentLists,
 ]
 
 export function registerRoutes(app: MockApp): void {

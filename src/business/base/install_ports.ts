@@ -3,6 +3,7 @@ import { installLoginSessionHooks } from '@/business/mine/login/LoginServer'
 import { installHomePorts } from '@/business/home/install_home_ports'
 import { installChatPorts } from '@/business/chat/port/install_chat_ports'
 import { installKnowledgeInputScreens } from '@/business/knowledge/view/knowledge_scope'
+import { installAgentListPorts } from '@/business/chat/port/install_agent_lists'
 import { registerAllModelReaders } from './model_readers'
 import { appNavigator } from '@/platform/navigator'
 import { CreateAgentDetailPage } from '@/business/agent/view/agent_pages'
@@ -21,6 +22,7 @@ export function installBusinessPorts(): void {
   installHomePorts()
   installChatPorts()
   installKnowledgeInputScreens()
+  installAgentListPorts()
   // Loaded on first use: the web page pulls in much that itself reads the configuration.
   setWebPageLoader(() => import('@/business/base/view/WebPage.vue'))
   // The agent chat opens the editor and does not wait for it.

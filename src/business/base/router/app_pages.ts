@@ -47,7 +47,7 @@ const pages = {
   photoSolve: lazyPage('PhotoSolvePage', () => import('@/business/chat/view/PhotoSolvePage.vue')) as PageEntry,
   sharePreview: lazyPage('SharePreviewPage', () => import('@/business/chat/view/SharePreviewPage.vue')) as PageEntry,
   gallery: lazyPage('GalleryPage', () => import('@/business/base/view/GalleryPage.vue')) as PageEntry,
-  myAgent: null as PageEntry,
+  myAgent: lazyPage('MyAgentPage', () => import('@/business/chat/view/MyAgentPage.vue')) as PageEntry,
   allConversation: lazyPage('AllConversationQueryPage', () =>
     import('@/business/chat/view/AllConversationQueryPage.vue'),
   ) as PageEntry,
@@ -59,7 +59,7 @@ const pages = {
   voiceChat: lazyPage('VoiceChatPage', () => import('@/business/chat/view/VoiceChatPage.vue')) as PageEntry,
   account: lazyPage('AccountPage', () => import('@/business/mine/view/AccountPage.vue')) as PageEntry,
   aboutUs: lazyPage('AboutUsPage', () => import('@/business/mine/view/AboutUsPage.vue')) as PageEntry,
-  agentSearch: null as PageEntry,
+  agentSearch: lazyPage('SearchAgentPage', () => import('@/business/chat/view/SearchAgentPage.vue')) as PageEntry,
   createAgent: CreateAgentPage as PageEntry,
   createAgentDetail: null as PageEntry,
 }

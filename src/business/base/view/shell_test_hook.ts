@@ -2,6 +2,7 @@ import { appNavigator, lazyPage } from '@/platform/navigator'
 import { testHooksEnabled } from '@/universal/common/config/settings'
 import { presentUpgradeAlert, type UpgradeOffer } from '@/universal/common/update/upgrade_alert_port'
 import type { MineTestOpeners } from '@/business/mine/view/mine_test_openers'
+import type { AgentListTestOpeners } from '@/business/chat/view/agent_list_test_openers'
 
 const WebPage = lazyPage('WebPage', () => import('./WebPage.vue'))
 const GalleryPage = lazyPage('GalleryPage', () => import('./GalleryPage.vue'))
@@ -19,7 +20,7 @@ async function openAgentPage(kind: 'entry' | 'editor', props: Record<string, unk
 }
 
 /** Opens the shell's screens from browser tests (non-production builds only). */
-export interface ShellTestHook extends Partial<MineTestOpeners> {
+export interface ShellTestHook extends Partial<MineTestOpeners>, Partial<AgentListTestOpeners> {
   openWebPage(url: string, showExternalBrowser?: boolean): void
   openGallery(urls: string[], initIndex: number): void
   showUpgrade(offer: UpgradeOffer): void
@@ -49,5 +50,8 @@ export function installShellTestHook(): void {
   // The account pages' openers load on their own, so that the start does not wait for them.
   void import('@/business/mine/view/mine_test_openers').then((m) => {
     if (window.__junlanShell) Object.assign(window.__junlanShell, m.mineTestOpeners())
+  })
+  void import('@/business/chat/view/agent_list_test_openers').then((m) => {
+    if (window.__junlanShell) Object.assign(window.__junlanShell, m.agentListTestOpeners())
   })
 }

@@ -42,6 +42,19 @@ describe('RefreshStateVM', () => {
     expect(vm.asked).toEqual([1, 2, 1])
   })
 
+  it('drops the answer of a load that a newer one overtook, whichever lands last', async () => {
+    let releaseOld!: (r: ListResponse<number>) => void
+    vm.answers = [() => new Promise((resolve) => (releaseOld = resolve)), page(100, 2, 2)]
+    const older = vm.getPageData()
+    await vm.getPageData()
+    expect(vm.dataList.value).toEqual([100, 101])
+    releaseOld(page(1, 5, 5))
+    await older
+    expect(vm.dataList.value).toEqual([100, 101])
+    expect(vm.total.value).toBe(2)
+    expect(vm.loadState.value).toBe(LoadingState.completed)
+  })
+
   it('keeps rows, total and the page counter when a page fails, and asks for that page again', async () => {
     vm.answers = [page(1, 20, 60), page(21, 20, 60), undefined, page(41, 20, 60)]
     await vm.requestInitData()

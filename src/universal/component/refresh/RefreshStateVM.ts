@@ -36,6 +36,11 @@ export abstract class RefreshStateVM<T> extends Controller {
   /** Counts the loads started; only the answer of the latest one is applied (an older one may land later). */
   private loadSeq = 0
 
+  /** Number of the load started last (a subclass compares it with the one its request started under). */
+  protected get latestRequest(): number {
+    return this.loadSeq
+  }
+
   /** Sends the request for page `pageIndex`; nothing when it failed (it may toast on its own). */
   protected abstract requestApi(): Promise<ListResponse<T> | null | undefined>
 
