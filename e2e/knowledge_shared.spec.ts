@@ -9,7 +9,6 @@ import {
   row,
   rowMenu,
   seed,
-  sharedBaseCalls,
   startApp,
   toast,
   topList,
