@@ -14,9 +14,11 @@ const { logMessage } = await import('@/platform/log')
 
 const keywords = () => server.seen.filter((r) => r.url === AGENT_PAGE_QUERY_PATH).map((r) => bodyOf(r).keyword)
 const bodyOf = (r: SeenRequest) => JSON.parse(r.body as string) as Record<string, unknown>
+/** A busy machine can take more than the default second for the client's turns. */
+const until = (check: () => void) => vi.waitFor(check, { timeout: 5000 })
 const pass = (ms = 0) => vi.advanceTimersByTimeAsync(ms)
 /** The request goes through the client's interceptors, which may take more than the timers' turn. */
-const sent = (list: unknown[]) => vi.waitFor(() => expect(keywords()).toEqual(list))
+const sent = (list: unknown[]) => until(() => expect(keywords()).toEqual(list))
 
 let server: FakeServer
 let vm: SearchAgentVM
@@ -143,9 +145,9 @@ describe('submitting', () => {
   ])('%j searches for %j; the field keeps its text', async (typed, keyword) => {
     vm.onFieldChange(typed, false)
     await pass(1000)
-    await vi.waitFor(() => expect(keywords().at(-1)).toBe(typed))
+    await until(() => expect(keywords().at(-1)).toBe(typed))
     vm.startSearchAction()
-    await vi.waitFor(() => expect(keywords().at(-1)).toBe(keyword))
+    await until(() => expect(keywords().at(-1)).toBe(keyword))
     expect(vm.text.value).toBe(typed)
   })
 
