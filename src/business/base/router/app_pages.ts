@@ -2,7 +2,10 @@ import type { Component } from 'vue'
 import { appNavigator, lazyPage, type PushOptions } from '@/platform/navigator'
 import { testHooksEnabled } from '@/universal/common/config/settings'
 import { logMessage } from '@/universal/common/util/log'
-import { CreateAgentPage } from '@/business/agent/view/agent_pages'
+import { CreateAgentDetailPage, CreateAgentPage } from '@/business/agent/view/agent_pages'
+import { AgentRole } from '@/business/chat/model/agent_type'
+import { MyShareKnowledgePage } from '@/business/knowledge/view/shared_base_routes'
+import { TrackingFrom } from '@/universal/common/tracking/tracking_model'
 import { KnowledgeDocPageType } from '@/business/knowledge/model/knowledge_doc_page_type'
 import { openKnowledgeList } from '@/business/knowledge/view/knowledge_routes'
 
@@ -32,6 +35,20 @@ const knowledgeListOpener: PageOpener = {
   },
 }
 
+/** Links name the agent kind and where the creation started as text; the editor takes the members. */
+const createAgentDetailOpener: PageOpener = {
+  open(props, opts) {
+    const role = AgentRole.values.find((r) => r.name === props['role'])
+    if (!role) {
+      logMessage(`createAgentDetail: unknown role ${String(props['role'])}`)
+      return null
+    }
+    const mac = typeof props['mac'] === 'string' ? props['mac'] : undefined
+    const trackingFrom = props['from'] === 'app' ? TrackingFrom.app : props['from'] === 'out' ? TrackingFrom.out : undefined
+    return appNavigator.push(CreateAgentDetailPage, { role, mac, trackingFrom }, opts)
+  },
+}
+
 /**
  * The app's pages that jumps, links and the home screen open by name, with the props each takes. An entry
  * is null until its page exists: opening it logs and opens nothing, so a jump to it answers false.
@@ -52,7 +69,7 @@ const pages = {
     import('@/business/chat/view/AllConversationQueryPage.vue'),
   ) as PageEntry,
   knowledgeList: knowledgeListOpener as PageEntry,
-  myShareKnowledge: null as PageEntry,
+  myShareKnowledge: MyShareKnowledgePage as PageEntry,
   notification: lazyPage('NotificationPage', () => import('@/business/mine/view/NotificationPage.vue')) as PageEntry,
   report: lazyPage('ReportPage', () => import('@/business/mine/view/ReportPage.vue')) as PageEntry,
   web: lazyPage('WebPage', () => import('@/business/base/view/WebPage.vue')) as PageEntry,
@@ -61,7 +78,7 @@ const pages = {
   aboutUs: lazyPage('AboutUsPage', () => import('@/business/mine/view/AboutUsPage.vue')) as PageEntry,
   agentSearch: lazyPage('SearchAgentPage', () => import('@/business/chat/view/SearchAgentPage.vue')) as PageEntry,
   createAgent: CreateAgentPage as PageEntry,
-  createAgentDetail: null as PageEntry,
+  createAgentDetail: createAgentDetailOpener as PageEntry,
 }
 
 export type AppPageName = keyof typeof pages

@@ -1,16 +1,15 @@
 /**
  * How the my-agents lists open the agent chat page with an agent's JSON text; the answer completes when
- * that page has closed. Until the agent chat page is built a placeholder page stands in for it.
+ * that page has closed. Tests put their own opener in.
  */
-import { appNavigator, lazyPage } from '@/platform/navigator'
+import { appNavigator } from '@/platform/navigator'
+import { AgentChatPage } from '../view/chat_pages'
 
 export type AgentChatOpener = (agentJson: string) => Promise<unknown>
 
-const AgentChatPageStandIn = lazyPage('AgentChatPage', () => import('../view/stand_in/AgentChatPageStandIn.vue'))
+const openPage: AgentChatOpener = (agentJson) => appNavigator.push(AgentChatPage, { params: agentJson })
 
-const standIn: AgentChatOpener = (agentJson) => appNavigator.push(AgentChatPageStandIn, { agentJson })
-
-let opener: AgentChatOpener = standIn
+let opener: AgentChatOpener = openPage
 
 export function setAgentChatOpener(next: AgentChatOpener): void {
   opener = next
@@ -21,5 +20,5 @@ export function openAgentChat(agentJson: string): Promise<unknown> {
 }
 
 export function resetAgentChatOpenerForTest(): void {
-  opener = standIn
+  opener = openPage
 }

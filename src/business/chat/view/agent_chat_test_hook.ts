@@ -1,10 +1,10 @@
 import { toUint8Array } from 'js-base64'
 import { appNavigator, lazyPage } from '@/platform/navigator'
+import { AgentChatPage } from './chat_pages'
 import { testHooksEnabled } from '@/universal/common/config/settings'
 import { idbAppFileStore } from '@/universal/common/util/app_file_store'
 import { readSharePreviewParams } from '../viewmodel/share_preview_params'
 
-const AgentChatPage = lazyPage('AgentChatPage', () => import('./AgentChatPage.vue'))
 const SharePreviewPage = lazyPage('SharePreviewPage', () => import('./SharePreviewPage.vue'))
 
 /**
