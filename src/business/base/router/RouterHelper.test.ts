@@ -10,6 +10,8 @@ import * as log from '@/universal/common/util/log'
 import { endSession, freshSession } from '@/business/mine/login/test_support'
 import { registerAiInputBox, type AiInputBox } from '@/business/base/port/ai_input_box_port'
 import { KnowledgeDocPageType } from '@/business/knowledge/model/knowledge_doc_page_type'
+import { AgentRole } from '@/business/chat/model/agent_type'
+import { TrackingFrom } from '@/universal/common/tracking/tracking_model'
 import { openAppPage, pageRequests, setAppPageForTest } from './app_pages'
 import { LOGIN_LINKS, RouterHelper } from './RouterHelper'
 
@@ -117,6 +119,17 @@ describe('router', () => {
     expect(push.mock.calls.map((c) => c[1])).toEqual([
       { pageType: KnowledgeDocPageType.shareDisplay, knowledgeId: 'k' },
       { pageType: KnowledgeDocPageType.display },
+    ])
+  })
+
+  it("the agent editor opens by the link's role and origin names; an unknown role opens nothing", () => {
+    const push = vi.spyOn(appNavigator, 'push').mockResolvedValue(undefined)
+    openAppPage('createAgentDetail', { role: 'role', mac: 'A4:C1', from: 'out' })
+    openAppPage('createAgentDetail', { role: 'tool', mac: null, from: 'elsewhere' })
+    expect(openAppPage('createAgentDetail', { role: 'robot' })).toBeNull()
+    expect(push.mock.calls.map((c) => c[1])).toEqual([
+      { role: AgentRole.role, mac: 'A4:C1', trackingFrom: TrackingFrom.out },
+      { role: AgentRole.tool, mac: undefined, trackingFrom: undefined },
     ])
   })
 
