@@ -10,6 +10,7 @@ import { CreateAgentDetailPage } from '@/business/agent/view/agent_pages'
 import { setAgentEditorOpener } from '@/business/chat/port/agent_chat_ports'
 import { registry } from '@/platform/controller'
 import { setWxWebSharer } from '@/business/home/port/wechat_share_port'
+import { setKnowledgeWechat } from '@/business/knowledge/port/knowledge_wechat_port'
 
 /**
  * What the floors below learn of this one at start-up, before the first request or page: the model table of
@@ -27,9 +28,16 @@ export function installBusinessPorts(): void {
   setWebPageLoader(() => import('@/business/base/view/WebPage.vue'))
   // The agent chat opens the editor and does not wait for it.
   setAgentEditorOpener((role, editId) => void appNavigator.push(CreateAgentDetailPage, { role, editId }))
-  // A page's "shareUrlToWx" goes through the one WeChat client of the app, loaded on first use.
-  setWxWebSharer(async (s) => {
+  // Pages' "shareUrlToWx" and the shared bases' share sheet go through the one WeChat client of the app,
+  // loaded on first use.
+  const wx = async () => {
     const { WxVM } = await import('@/business/home/viewmodel/WxVM')
-    return registry.put(WxVM, () => new WxVM()).shareWebToWx(s.url, s.title, s.description, s.scene, s.thumbnail)
+    return registry.put(WxVM, () => new WxVM())
+  }
+  setWxWebSharer(async (s) => (await wx()).shareWebToWx(s.url, s.title, s.description, s.scene, s.thumbnail))
+  setKnowledgeWechat({
+    shareLocalImageToWx: async (file, scene) => (await wx()).shareImageFileToWx(file, scene),
+    shareWebToWx: async (url, title, description, scene) =>
+      (await wx()).shareWebToWx(url, title, description, scene, null),
   })
 }

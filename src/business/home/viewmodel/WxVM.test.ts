@@ -157,6 +157,16 @@ describe('WxVM pictures', () => {
   })
 
   it.each([
+    { name: 'shared', installed: true, result: true },
+    { name: 'not installed', installed: false, result: false },
+  ])('picture the caller holds: $name', async ({ installed, result }) => {
+    const sdk = fakeSdk(installed)
+    const file = new File([Uint8Array.from([4, 5])], 'card.png', { type: 'image/png' })
+    expect(await vm({ sdk }).shareImageFileToWx(file, 'timeline')).toBe(result)
+    expect(sdk.images.map((i) => [...i.image])).toEqual(result ? [[4, 5]] : [])
+  })
+
+  it.each([
     { name: 'saved', answer: { isSuccess: true }, stored: true, result: true },
     { name: 'refused', answer: { isSuccess: false }, stored: true, result: false },
     { name: 'saver fails', answer: new Error('boom'), stored: true, result: false },

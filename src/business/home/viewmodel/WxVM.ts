@@ -131,19 +131,28 @@ export class WxVM extends Controller {
   }
 
   async shareLocalImageToWx(path: string, scene: WxScene): Promise<boolean> {
+    return this.shareImage(() => this.deps.files.read(path), scene)
+  }
+
+  /** Shares a picture the caller holds (not one of the app's files). */
+  async shareImageFileToWx(file: Blob, scene: WxScene): Promise<boolean> {
+    return this.shareImage(async () => new Uint8Array(await file.arrayBuffer()), scene)
+  }
+
+  private async shareImage(read: () => Promise<Uint8Array | null>, scene: WxScene): Promise<boolean> {
     try {
       if (!(await this.deps.sdk.isInstalled())) {
         logMessage('微信未安装')
         return false
       }
-      const bytes = await this.deps.files.read(path)
+      const bytes = await read()
       if (!bytes) {
         logMessage('文件不存在')
         return false
       }
       return await this.deps.sdk.shareImage(bytes, scene)
     } catch (e) {
-      logMessage(`shareLocalImageToWx failed: ${String(e)}`)
+      logMessage(`shareImage failed: ${String(e)}`)
       return false
     }
   }
