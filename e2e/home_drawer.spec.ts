@@ -10,7 +10,7 @@ const LIST = '/ai-search/app/conversationApi/v1/list/new'
 test.beforeEach(() => mock.reset())
 
 test('logged in: the nickname, "99+" on the bell, ten rows and the way to the full history', async ({ page }) => {
-  await mock.call('/__mock/home', { unreadCount: 100, notificationTotal: 5 })
+  await mock.call('/__mock/home', { unreadCount: 100 })
   await openHomeLoggedIn(page, { nickname: '小钧' })
   const drawer = await openDrawer(page)
   await expect(drawer.getByTestId('drawer-nickname')).toHaveText('小钧')

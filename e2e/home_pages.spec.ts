@@ -21,7 +21,7 @@ async function throughDrawer(page: Page, entry: string, pageId: string, title: s
 }
 
 test('the drawer opens the account, settings, notification and personal base pages', async ({ page }) => {
-  await mock.call('/__mock/home', { unreadCount: 3, notificationTotal: 5 })
+  await mock.call('/__mock/home', { unreadCount: 3 })
   await openHomeLoggedIn(page, { nickname: '小钧' })
   await throughDrawer(page, 'drawer-account', 'account-page', '账号设置')
   await throughDrawer(page, 'drawer-settings', 'about-us-page', '设置')

@@ -242,6 +242,11 @@ export class MockApp {
   private readonly wss = new WebSocketServer({ noServer: true })
   private server: Server | null = null
 
+  /** Method and pattern of every route, in the order they match. */
+  get routeKeys(): string[] {
+    return this.routes.map((r) => `${r.method} ${r.pattern}`)
+  }
+
   get(pattern: string, handler: MockHandler): this {
     return this.route('GET', pattern, handler)
   }

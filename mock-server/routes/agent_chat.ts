@@ -1,16 +1,17 @@
-// What the agent chat page asks beyond the detail (routes/agent_editor.ts answers that): a conversation
-// for a call, deleting one's own agent, the share link, stopping automatic speech; the share thumbnails
-// web pages name.
+// What the agent chat page asks beyond the detail (routes/agent_editor.ts answers that, and routes/chat.ts
+// stopping automatic speech): a conversation for a call, deleting one's own agent, the share link; the share
+// thumbnails web pages name.
 //
 // Control:
 //   POST /__mock/agentChat/shareLink {link: text | null}  the link "share" answers (null: the default one)
 //   POST /__mock/agentChat/config {rtcEnabled: bool | null}  the remote configuration's key (null removes it)
-//   GET  /__mock/agentChat/calls  {created, deleted, shared, stopAutoTts}: the bodies seen
+//   GET  /__mock/agentChat/calls  {created, deleted, shared}: the bodies seen
 import { randomUUID } from 'node:crypto'
 import { constants, crc32, deflateSync } from 'node:zlib'
 import type { MockApp, MockContext } from '../app'
 import { badParam, bodyObject, fail, ok, requireLogin } from '../helpers'
 import { editorAgents } from './agent_editor'
+import { deleteListedAgent } from './agent_lists'
 import { CONFIG_OVERRIDES_SLOT } from './config'
 
 interface ChatState {
@@ -18,7 +19,6 @@ interface ChatState {
   created: Record<string, unknown>[]
   deleted: Record<string, unknown>[]
   shared: Record<string, unknown>[]
-  stopAutoTts: Record<string, unknown>[]
 }
 
 const isText = (v: unknown): v is string => typeof v === 'string'
@@ -74,7 +74,6 @@ export function register(app: MockApp): void {
       created: [],
       deleted: [],
       shared: [],
-      stopAutoTts: [],
     }))
   const base = (ctx: MockContext) => `http://${ctx.header('host') ?? '127.0.0.1:8787'}`
 
@@ -96,6 +95,11 @@ export function register(app: MockApp): void {
     onlyKeys(body, ['agentId'], 'delete')
     const agents = editorAgents(app)
     const agent = isText(body.agentId) ? agents.get(body.agentId) : undefined
+    // The created list's own agents (routes/agent_lists.ts) are the user's too.
+    if (!agent && isText(body.agentId) && deleteListedAgent(app, ctx, body.agentId)) {
+      state().deleted.push(body)
+      return ok(true)
+    }
     if (!agent) return fail('AGENT_NOT_FOUND', '智能体不存在')
     if (agent.owner !== true) return fail('NOT_OWNER', '只能删除自己创建的智能体')
     agents.delete(body.agentId as string)
@@ -113,14 +117,6 @@ export function register(app: MockApp): void {
     state().shared.push(body)
     const link = state().shareLink
     return ok(link ?? `${base(ctx)}/share/agent?agentId=${encodeURIComponent(body.agentId as string)}&from=app`)
-  })
-
-  app.post('/ai-search/app/conversationApi/v1/stopAutoTts', (ctx) => {
-    const body = bodyObject(ctx)
-    onlyKeys(body, ['wsId'], 'stopAutoTts')
-    if (!isText(body.wsId)) badParam('wsId')
-    state().stopAutoTts.push(body)
-    return ok(null)
   })
 
   app.get('/thumbnails/:name', async (ctx) => {
@@ -148,7 +144,7 @@ export function register(app: MockApp): void {
   })
 
   app.get('/__mock/agentChat/calls', () => {
-    const { created, deleted, shared, stopAutoTts } = state()
-    return { status: 200, json: { created, deleted, shared, stopAutoTts } }
+    const { created, deleted, shared } = state()
+    return { status: 200, json: { created, deleted, shared } }
   })
 }

@@ -11,7 +11,7 @@
 //   POST /__mock/agent-home/options {config?, categoryAgents?, categoryPageSize?}  the configuration answered
 //        instead of the fixture's, and how many agents each category has in pages of how many (default 28 in 10)
 import type { MockApp, MockContext } from '../app'
-import { badParam, bodyObject, fail, ok, requireLogin } from '../helpers'
+import { badParam, bodyObject, ok, requireLogin } from '../helpers'
 
 const API = '/ai-search/app/agentApi/v1'
 export const EMPTY_ACCOUNT_MOBILE = '13900000000'
@@ -226,14 +226,6 @@ export function register(app: MockApp): void {
 
   // DELETE "/delete" is the home drawer's route (routes/home.ts), which also forgets the agent here.
 
-  app.post(`${API}/delete/myAgent`, (ctx) => {
-    const user = requireLogin(ctx)
-    const id = agentIdOf(bodyObject(ctx))
-    if (!created(ctx).some((a) => a.agentId === id)) return fail('AGENT_NOT_FOUND', '智能体不存在')
-    deletedOf(app, user.userId).create.add(id)
-    return ok(true)
-  })
-
   app.post(`${API}/pageQuery`, (ctx) => {
     const body = bodyObject(ctx)
     const index = pageIndexOf(body)
@@ -268,4 +260,12 @@ export function register(app: MockApp): void {
     // A bare list, as the server sends it.
     return ok(positions(ctx, id))
   })
+}
+
+/** Deletes one of the user's created-list agents (the agent chat's delete route asks here); false when unknown. */
+export function deleteListedAgent(app: MockApp, ctx: MockContext, id: string): boolean {
+  const user = requireLogin(ctx)
+  if (!created(ctx).some((a) => a.agentId === id)) return false
+  deletedOf(app, user.userId).create.add(id)
+  return true
 }

@@ -1,6 +1,7 @@
-// The home screen's server side: first-page content, the user's profile and settings, notification counts,
-// the conversation lists with rename and delete, agent details and deletion. State is per user (logged out: per device id) where the real server keeps
-// it per user; `/__mock/home` lets tests shape it.
+// The home screen's server side: first-page content, the user's profile, the unread count, the
+// conversation lists with rename and delete, agent conversation deletion. State is per user (logged out: per
+// device id) where the real server keeps it per user; `/__mock/home` lets tests shape it. Settings,
+// notifications and agent details are answered by routes/account.ts and routes/agent_editor.ts.
 import { randomUUID } from 'node:crypto'
 import type { MockApp, MockContext } from '../app'
 import { badParam, bodyObject, fail, ok, requireLogin } from '../helpers'
@@ -28,11 +29,9 @@ interface HomeState {
   /** Replaces the content answer's data when set. */
   content: Record<string, unknown> | null
   unreadCount: number
-  notificationTotal: number
   drawer: ConversationRow[]
   history: ConversationRow[]
   /** Settings per owner (user id): propKey → entry. */
-  settings: Map<string, Map<string, { propKey: string; propVal: unknown; valText: string }>>
 }
 
 function origin(ctx: Pick<MockContext, 'header'>): string {
@@ -121,23 +120,10 @@ export function register(app: MockApp): void {
       bannerCount: 3,
       content: null,
       unreadCount: 0,
-      notificationTotal: 0,
       drawer: drawerFixture(),
       history: historyFixture(),
-      settings: new Map(),
     }))
 
-  const ownerOf = (ctx: MockContext): string => {
-    const user = ctx.state.userForToken(ctx.header('token'))
-    return user ? `user:${user.userId}` : `device:${ctx.header('localId') ?? ''}`
-  }
-  const settingsOf = (ctx: MockContext) => {
-    const all = state().settings
-    const owner = ownerOf(ctx)
-    let mine = all.get(owner)
-    if (!mine) all.set(owner, (mine = new Map()))
-    return mine
-  }
   const idOf = (body: Record<string, unknown>, key: string): string => {
     const v = body[key]
     if (typeof v !== 'string' || v === '') badParam(`${key} 不能为空`)
@@ -165,35 +151,6 @@ export function register(app: MockApp): void {
   app.get('/ai-search/app/notificationApi/v1/unreadCount', (ctx) => {
     requireLogin(ctx)
     return ok({ totalCount: state().unreadCount })
-  })
-
-  app.post('/ai-search/app/notificationApi/v1/list', (ctx) => {
-    requireLogin(ctx)
-    const body = bodyObject(ctx)
-    if (typeof body.pageIndex !== 'number' || body.pageIndex < 1) badParam('pageIndex')
-    const total = state().notificationTotal
-    return ok({
-      records: [],
-      total,
-      size: Number(body.pageSize ?? 10),
-      current: body.pageIndex,
-      pages: Math.ceil(total / 10),
-    })
-  })
-
-  app.post('/ai-search/app/settingApi/v1/getSettingConfig', (ctx) => {
-    bodyObject(ctx)
-    const configs: Record<string, unknown> = {}
-    for (const [key, entry] of settingsOf(ctx)) configs[key] = entry
-    return ok({ configs })
-  })
-
-  app.post('/ai-search/app/settingApi/v1/updSettingConfig', (ctx) => {
-    const body = bodyObject(ctx)
-    const propKey = idOf(body, 'propKey')
-    if (!('propVal' in body)) badParam('propVal')
-    settingsOf(ctx).set(propKey, { propKey, propVal: body.propVal, valText: String(body.valText ?? '') })
-    return ok(true)
   })
 
   app.post('/ai-search/app/conversationApi/v1/create', (ctx) => {
@@ -254,13 +211,7 @@ export function register(app: MockApp): void {
     return ok(true)
   })
 
-  app.post('/ai-search/app/agentApi/v1/detail', (ctx) => {
-    const id = idOf(bodyObject(ctx), 'agentId')
-    if (id === 'missing') return fail('AGENT_NOT_FOUND', '智能体不存在')
-    return ok({ agentId: id, name: '写作助手', intro: '帮你写作', onlineStatus: 0 })
-  })
-
-  // POST /__mock/home {bannerCount?, content?, unreadCount?, notificationTotal?, drawerRows?}
+  // POST /__mock/home {bannerCount?, content?, unreadCount?, drawerRows?}
   // shapes the home state; drawerRows replaces the drawer list with that many plain rows.
   app.post('/__mock/home', (ctx) => {
     const body = bodyObject(ctx)
@@ -268,7 +219,6 @@ export function register(app: MockApp): void {
     if (typeof body.bannerCount === 'number') s.bannerCount = body.bannerCount
     if (body.content !== undefined) s.content = body.content as Record<string, unknown> | null
     if (typeof body.unreadCount === 'number') s.unreadCount = body.unreadCount
-    if (typeof body.notificationTotal === 'number') s.notificationTotal = body.notificationTotal
     if (typeof body.drawerRows === 'number')
       s.drawer = Array.from({ length: body.drawerRows }, (_, i) => plainRow(i + 1))
     return { status: 200, json: { ok: true } }
