@@ -198,7 +198,7 @@ type BoxWindow = Window & { __junlanAiInput: { open(type: string, tag: string): 
 
 /** The chat input's upload menu → "知识库". */
 async function openPicker(page: Page): Promise<void> {
-  const box = page.getByTestId('ai-input')
+  const box = page.getByTestId('ai-input-test-page').getByTestId('ai-input')
   await box.getByTestId('ai-input-more').click()
   await page.getByTestId('ai-input-upload-menu').getByRole('menuitem', { name: '知识库' }).click()
   await expect(page.getByTestId('knowledge-picker')).toBeVisible()
@@ -212,7 +212,7 @@ test('the chat input picks the personal base, a shared base through "查看全�
   await startApp(page, session)
   await page.waitForFunction(() => '__junlanAiInput' in window)
   await page.evaluate(() => (window as unknown as BoxWindow).__junlanAiInput.open('chat', 'knowledge_box'))
-  const box = page.getByTestId('ai-input')
+  const box = page.getByTestId('ai-input-test-page').getByTestId('ai-input')
   const scope = box.getByTestId('ai-input-scope')
 
   await openPicker(page)
