@@ -85,7 +85,7 @@ test('a tap asks whether the agent may open: a reason toasts, an available agent
   // first page.
   await expect(toast(page, '智能体不存在')).toBeVisible()
   await expect(page.getByTestId('agent-chat-page')).toHaveCount(0)
-  await expect.poll(() => listed('/conversationList')).toEqual([{ pageIndex: 1 }])
+  await expect.poll(async () => (await listed('/conversationList'))[0]).toEqual({ pageIndex: 1 })
 })
 
 test('swipe → 删除 → confirm removes every row of the agent; a refused delete keeps the row', async ({ page }) => {

@@ -200,7 +200,8 @@ test('a pushed spoken reply plays and ends; pausing the app stops the next one',
   for (const e of await eventsOf(frame, 'notifyWsId')) expect(e.params).toEqual({ wsId: client.wsId })
   await page.waitForFunction(() => '__junlanPcm' in window)
 
-  await mock.call('/__mock/ws/reply', { sessionId: 's1', msgId: 'm1', ms: 1200, frameMs: 100 })
+  // Long enough to be still playing when a busy machine gets to ask.
+  await mock.call('/__mock/ws/reply', { sessionId: 's1', msgId: 'm1', ms: 3000, frameMs: 100 })
   await expect.poll(() => playEvents(frame)).toEqual([true])
   expect((await eventsOf(frame, 'notifyTtsPlayEvent'))[0].params).toEqual({
     isPlaying: true,
