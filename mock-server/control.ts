@@ -27,6 +27,9 @@ export function registerControl(app: MockApp): void {
     return { status: 200, json: { ok: true } }
   })
 
+  // Every secret issued or seen since the server started, by kind (a reset keeps them).
+  app.get('/__mock/secrets', () => ({ status: 200, json: app.secrets.list() }))
+
   app.post('/__mock/reset', () => {
     app.reset()
     return { status: 200, json: { ok: true } }
