@@ -27,6 +27,7 @@ import { checkApiRequest } from './api_check'
 import { CorsPolicy } from './cors'
 import { envelopeError } from './envelope'
 import { RequestLog } from './request_log'
+import { rewriteAnswer } from './rewrite'
 import { ScriptBook } from './scripts'
 import { SecretLedger } from './secrets'
 import { MockState } from './state'
@@ -392,7 +393,7 @@ export class MockApp {
         }
       }
       const answer = await this.dispatch(ctx, isApi)
-      if (answer) sendAnswer(res, answer, method)
+      if (answer) sendAnswer(res, isApi ? rewriteAnswer(this.state, answer) : answer, method)
     } catch (err) {
       if (err instanceof AnswerError) {
         sendAnswer(res, err.answer, method)

@@ -1,5 +1,6 @@
 // The control API under /__mock/ that tests use to steer the server and read what it saw.
 import type { MockApp } from './app'
+import { setRewrites } from './rewrite'
 import { readScript } from './scripts'
 
 export function registerControl(app: MockApp): void {
@@ -24,6 +25,13 @@ export function registerControl(app: MockApp): void {
   }))
   app.delete('/__mock/log', () => {
     app.log.clear()
+    return { status: 200, json: { ok: true } }
+  })
+
+  // POST /__mock/rewrite {from: to | null}: API answers carry `to` wherever a text value is `from`.
+  app.post('/__mock/rewrite', (ctx) => {
+    const refusal = setRewrites(app.state, ctx.json)
+    if (refusal) return { status: 400, json: { ok: false, error: refusal } }
     return { status: 200, json: { ok: true } }
   })
 

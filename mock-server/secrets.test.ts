@@ -31,12 +31,22 @@ it('lists what it issued and saw, and keeps it over a reset', async () => {
   const { code } = (await (await fetch(`${base}/__mock/sms/code?mobile=13812345678`)).json()) as { code: string }
   const login = await post('/ai-search/app/loginApi/v1/loginByMobile', { mobile: '13812345678', verifyCode: code })
   const token = login.data.token as string
-  const sts = await signedFetch(base, { method: 'GET', path: '/ai-search/app/fileApi/v1/sts', query: 'dirType=file', headers: { token } })
+  const sts = await signedFetch(base, {
+    method: 'GET',
+    path: '/ai-search/app/fileApi/v1/sts',
+    query: 'dirType=file',
+    headers: { token },
+  })
   const oss = ((await sts.json()) as { data: Record<string, string> }).data
   const session = (await (await fetch(`${base}/__mock/session`, { method: 'POST', body: '{}' })).json()) as {
     token: string
   }
-  const bad = await signedFetch(base, { method: 'POST', path: '/ai-search/app/v1/sendSms', body: '{}', sign: 'f'.repeat(32) })
+  const bad = await signedFetch(base, {
+    method: 'POST',
+    path: '/ai-search/app/v1/sendSms',
+    body: '{}',
+    sign: 'f'.repeat(32),
+  })
   expect(bad.status).toBe(400)
 
   await fetch(`${base}/__mock/reset`, { method: 'POST' })

@@ -22,7 +22,11 @@ describe('findLeaks', () => {
     ['a header as the curl line writes it', `-H "token: ${TOKEN}"`, ['token']],
     ['a login body', '{"mobile":"13812345678","verifyCode":"482913"}', ['smsCode']],
     ['the sign in a query', `/connect?appkey=k&sign=${SIGN}`, ['sign']],
-    ['two at once', `appSecret=5f3c9a1e7b2d4c6a8e0f1b3d5a7c9e2f key=c0ffee00c0ffee00c0ffee00c0ffee00`, ['appSecret', 'objectStore']],
+    [
+      'two at once',
+      `appSecret=5f3c9a1e7b2d4c6a8e0f1b3d5a7c9e2f key=c0ffee00c0ffee00c0ffee00c0ffee00`,
+      ['appSecret', 'objectStore'],
+    ],
     ['a long secret inside a longer word', `x${TOKEN}y`, ['token']],
   ])('catches %s', (_, text, kinds) => {
     expect(findLeaks([line(text)], SECRETS).map((l) => l.kind)).toEqual(kinds)

@@ -103,7 +103,9 @@ export function findLeaks(lines: readonly ConsoleLine[], secrets: Record<string,
 export function readConsoleLines(dir: string): ConsoleLine[] {
   let files: string[]
   try {
-    files = readdirSync(dir).filter((f) => f.endsWith('.jsonl')).sort()
+    files = readdirSync(dir)
+      .filter((f) => f.endsWith('.jsonl'))
+      .sort()
   } catch {
     return []
   }
