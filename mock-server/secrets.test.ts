@@ -53,7 +53,7 @@ it('lists what it issued and saw, and keeps it over a reset', async () => {
   const seen = await secrets()
   expect(seen.smsCode).toContain(code)
   expect(seen.token).toEqual(expect.arrayContaining([token, session.token]))
-  expect(seen.objectStore).toEqual(expect.arrayContaining([oss.accessKeySecret, oss.securityToken]))
+  expect(seen.objectStore).toEqual(expect.arrayContaining([oss.accessKeyId, oss.accessKeySecret, oss.securityToken]))
   expect(seen.appSecret).toEqual([WS_APP_SECRET])
   // Refused signs count too: a client that logs a wrong sign still logs a sign.
   expect(seen.sign).toContain('f'.repeat(32))

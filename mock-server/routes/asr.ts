@@ -20,14 +20,16 @@ export function register(app: MockApp): void {
   app.post('/ai-search/app/tencentStsApi/v1/asr', () => {
     issued().tencent++
     const token = random(24)
+    const secretId = `AKID${random(12)}`
     const secretKey = random(16)
     app.secrets.add('speech', token)
+    app.secrets.add('speech', secretId)
     app.secrets.add('speech', secretKey)
     return ok({
       token,
       remain: options().tencentRemain,
       appId: 1300000000,
-      secretId: `AKID${random(12)}`,
+      secretId,
       secretKey,
       engineModelType: '16k_zh_en',
     })

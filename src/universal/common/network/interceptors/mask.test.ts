@@ -12,6 +12,10 @@ describe('masking', () => {
       '{"sts":{"accessKeySecret":"k\\"q","securityToken":"t"}}',
       `{"sts":{"accessKeySecret":"${MASK}","securityToken":"${MASK}"}}`,
     ],
+    [
+      '{"data":{"accessKeyId":"STS.id","secretId":"AKIDx","secretKey":"k","appId":1}}',
+      `{"data":{"accessKeyId":"${MASK}","secretId":"${MASK}","secretKey":"${MASK}","appId":1}}`,
+    ],
     ['{"data":"{\\"appSecret\\":\\"s3\\"}"}', `{"data":"{\\"appSecret\\":"${MASK}"}"}`],
     ['{"tokenType":"x","signature":"y"}', '{"tokenType":"x","signature":"y"}'],
   ])('masks secret values in JSON text %s', (text, masked) => {

@@ -10,8 +10,11 @@ const SECRET_KEYS = [
   'verifyCode',
   'sign',
   'securityToken',
+  // The key ids of the temporary credentials too: with the id, a leaked secret needs no guessing.
+  'accessKeyId',
   'accessKeySecret',
   'stToken',
+  'secretId',
   'secretKey',
   'appSecret',
 ] as const
