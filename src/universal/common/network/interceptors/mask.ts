@@ -8,6 +8,8 @@ export const MASK = '******'
 const SECRET_KEYS = [
   'token',
   'verifyCode',
+  // The phone change sends its codes under this key.
+  'smsCode',
   'sign',
   'securityToken',
   // The key ids of the temporary credentials too: with the id, a leaked secret needs no guessing.
