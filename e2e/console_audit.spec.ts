@@ -7,8 +7,10 @@ import { mockCall } from './support/mock'
 
 test('no recorded console line holds a token, an SMS code, a sign, the app secret or an object-store key', async () => {
   const lines = readConsoleLines(CONSOLE_DIR)
-  const secrets = await mockCall<Record<string, string[]>>('/__mock/secrets', undefined, 'GET')
   test.info().annotations.push({ type: 'audited', description: `${lines.length} console lines` })
+  // With the debug log off the audit would look at next to nothing: the app logs every request when it is on.
+  if (lines.length > 0) expect(lines.some((l) => l.text.startsWith('╔ Request'))).toBe(true)
+  const secrets = await mockCall<Record<string, string[]>>('/__mock/secrets', undefined, 'GET')
   const leaks = findLeaks(lines, secrets).map((l) => `${l.kind} in "${l.test}": ${l.excerpt}`)
   expect(leaks).toEqual([])
 })
