@@ -6,7 +6,7 @@ import { expect, type Locator, type Page } from '@playwright/test'
 import { test } from './support/audited'
 import { mock } from './support/mock'
 import { openPage, shot, signedInStart } from './support/account'
-import { openDrawer, openHomeLoggedIn } from './support/home'
+import { longPress, openDrawer, openHomeLoggedIn, toast } from './support/home'
 import { newSession, openList, seed, startApp, topList } from './support/knowledge'
 
 /** Each sets the flag only if the app turned the text into markup. */
@@ -33,12 +33,36 @@ async function openAgentChat(page: Page, agentId: string, listName: string): Pro
 
 const SCREENS: Screen[] = [
   {
-    name: "the drawer's conversation titles",
+    name: "the drawer's conversation titles and agent names",
     async open(page) {
-      await rewrite({ 对话1: IMG, 对话4: SCRIPT })
+      await rewrite({ 对话1: IMG, 对话4: SCRIPT, 写作助手: `${SCRIPT}${IMG}` })
       await openHomeLoggedIn(page)
-      const drawer = await openDrawer(page)
-      return [drawer.getByTestId('drawer-row').getByText(IMG), drawer.getByTestId('drawer-row').getByText(SCRIPT)]
+      const rows = (await openDrawer(page)).getByTestId('drawer-row')
+      return [
+        rows.getByText(IMG, { exact: true }),
+        rows.getByText(SCRIPT, { exact: true }),
+        rows.getByText(`${SCRIPT}${IMG}`).first(),
+      ]
+    },
+  },
+  {
+    name: "a refusal's message in a toast",
+    async open(page) {
+      await rewrite({ 对话1: IMG })
+      await openHomeLoggedIn(page)
+      const row = (await openDrawer(page)).getByTestId('drawer-row').first()
+      await mock.script({
+        path: '/ai-search/app/conversationApi/v1/update',
+        body: { success: false, errCode: 'X', errMessage: SCRIPT },
+        times: 1,
+      })
+      await longPress(page, row)
+      await page.locator('[data-operation="rename"]').click()
+      // The rename field starts from the title as it is.
+      await expect(page.locator('input').last()).toHaveValue(IMG)
+      await page.locator('input').last().fill('新的名字')
+      await page.getByText('确定', { exact: true }).click()
+      return [toast(page, SCRIPT), row.getByText(IMG)]
     },
   },
   {
@@ -103,12 +127,15 @@ const SCREENS: Screen[] = [
     },
   },
   {
-    name: "a shared base's member nicknames",
+    name: "a shared base's name and its member nicknames",
     async open(page) {
       await mock.call('/__mock/knowledge/role', { userId: 'm1', knowledgeId: 'kb-member', role: 3, nickname: IMG })
       await mock.call('/__mock/knowledge/role', { userId: 'm2', knowledgeId: 'kb-member', role: 3, nickname: SCRIPT })
+      await rewrite({ 只读成员库: SCRIPT })
       await startApp(page, await newSession())
       await openList(page, 'shareDisplay', { knowledgeId: 'kb-member' })
+      // The base's own name too.
+      await expect(topList(page).getByTestId('share-display-head')).toContainText(SCRIPT)
       await topList(page).getByTestId('knowledge-more-icon').click()
       await page.locator('.popup-menu').last().getByRole('menuitem', { name: '成员' }).click()
       const members = page.getByTestId('knowledge-member-list-page').getByTestId('member-item')
