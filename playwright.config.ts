@@ -31,6 +31,11 @@ export default defineConfig({
     trace: 'off',
     screenshot: 'only-on-failure',
   },
+  projects: [
+    // The audit reads the console lines the whole suite recorded, so it runs after it, failed or not.
+    { name: 'browser', testIgnore: /console_audit\.spec\.ts$/, teardown: 'console audit' },
+    { name: 'console audit', testMatch: /console_audit\.spec\.ts$/ },
+  ],
   webServer: [
     {
       command: `npx tsx mock-server/main.ts`,

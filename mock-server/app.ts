@@ -27,7 +27,9 @@ import { checkApiRequest } from './api_check'
 import { CorsPolicy } from './cors'
 import { envelopeError } from './envelope'
 import { RequestLog } from './request_log'
+import { rewriteAnswer } from './rewrite'
 import { ScriptBook } from './scripts'
+import { SecretLedger } from './secrets'
 import { MockState } from './state'
 import type { MockAnswer } from './types'
 
@@ -230,7 +232,9 @@ export function sendAnswer(res: ServerResponse, answer: MockAnswer, method = 'GE
 }
 
 export class MockApp {
-  readonly state = new MockState()
+  /** What the server issued or saw that must never reach a log; not emptied by a reset. */
+  readonly secrets = new SecretLedger()
+  readonly state = new MockState((token) => this.secrets.add('token', token))
   readonly cors = new CorsPolicy()
   readonly log = new RequestLog()
   readonly scripts = new ScriptBook()
@@ -376,6 +380,7 @@ export class MockApp {
         header: (name) => headerValue(req.headers, name),
       }
       if (isApi) {
+        this.secrets.add('sign', headerValue(req.headers, 'sign'))
         const refusal = checkApiRequest(method, rawQuery, rawBody, req.headers)
         if (refusal) {
           sendAnswer(res, refusal, method)
@@ -393,7 +398,7 @@ export class MockApp {
         }
       }
       const answer = await this.dispatch(ctx, isApi)
-      if (answer) sendAnswer(res, answer, method)
+      if (answer) sendAnswer(res, isApi ? rewriteAnswer(this.state, answer) : answer, method)
     } catch (err) {
       if (err instanceof AnswerError) {
         sendAnswer(res, err.answer, method)

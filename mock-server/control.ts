@@ -1,5 +1,6 @@
 // The control API under /__mock/ that tests use to steer the server and read what it saw.
 import type { MockApp } from './app'
+import { setRewrites } from './rewrite'
 import { readScript } from './scripts'
 
 export function registerControl(app: MockApp): void {
@@ -26,6 +27,16 @@ export function registerControl(app: MockApp): void {
     app.log.clear()
     return { status: 200, json: { ok: true } }
   })
+
+  // POST /__mock/rewrite {from: to | null}: API answers carry `to` wherever a text value is `from`.
+  app.post('/__mock/rewrite', (ctx) => {
+    const refusal = setRewrites(app.state, ctx.json)
+    if (refusal) return { status: 400, json: { ok: false, error: refusal } }
+    return { status: 200, json: { ok: true } }
+  })
+
+  // Every secret issued or seen since the server started, by kind (a reset keeps them).
+  app.get('/__mock/secrets', () => ({ status: 200, json: app.secrets.list() }))
 
   app.post('/__mock/reset', () => {
     app.reset()

@@ -1,9 +1,25 @@
 // The server's memory. Everything here is thrown away by `/__mock/reset`.
 import type { MockUser } from './types'
 
+/** token → user; every token put in is also told to `issued` (the secret ledger, which outlives resets). */
+class SessionMap extends Map<string, MockUser> {
+  constructor(private readonly issued: (token: string) => void) {
+    super()
+  }
+
+  override set(token: string, user: MockUser): this {
+    this.issued(token)
+    return super.set(token, user)
+  }
+}
+
 export class MockState {
   /** Logged-in sessions: token → user. Filled by the login routes. */
-  readonly sessions = new Map<string, MockUser>()
+  readonly sessions: Map<string, MockUser>
+
+  constructor(onSession: (token: string) => void = () => {}) {
+    this.sessions = new SessionMap(onSession)
+  }
 
   private readonly slots = new Map<string, unknown>()
 

@@ -19,20 +19,28 @@ export function register(app: MockApp): void {
 
   app.post('/ai-search/app/tencentStsApi/v1/asr', () => {
     issued().tencent++
+    const token = random(24)
+    const secretId = `AKID${random(12)}`
+    const secretKey = random(16)
+    app.secrets.add('speech', token)
+    app.secrets.add('speech', secretId)
+    app.secrets.add('speech', secretKey)
     return ok({
-      token: random(24),
+      token,
       remain: options().tencentRemain,
       appId: 1300000000,
-      secretId: `AKID${random(12)}`,
-      secretKey: random(16),
+      secretId,
+      secretKey,
       engineModelType: '16k_zh_en',
     })
   })
 
   app.post('/ai-search/app/volcStsApi/v1/asr/jwtToken', () => {
     issued().volc++
+    const token = random(24)
+    app.secrets.add('speech', token)
     return ok({
-      token: random(24),
+      token,
       remain: options().volcRemain,
       appid: '1000000001',
       clusterId: 'volcengine_streaming_common',

@@ -168,6 +168,7 @@ function pick<T>(input: Record<string, unknown>, key: string, kind: 'string' | '
 }
 
 export function register(app: MockApp): void {
+  app.secrets.add('appSecret', WS_APP_SECRET)
   const privacyVersion = () => app.state.slot(PRIVACY_SLOT, () => DEFAULT_PRIVACY_VERSION)
   const offerPatch = () => app.state.slot<Partial<UpdateOffer>>(OFFER_SLOT, () => ({}))
 

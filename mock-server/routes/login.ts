@@ -48,6 +48,7 @@ export function register(app: MockApp): void {
     const state = sms()
     const code = state.fixedCode ?? String(randomInt(0, 1_000_000)).padStart(6, '0')
     state.codes.set(mobile, code)
+    app.secrets.add('smsCode', code)
     state.sent.set(mobile, (state.sent.get(mobile) ?? 0) + 1)
     return ok(null)
   })
@@ -92,6 +93,7 @@ export function register(app: MockApp): void {
     const code = body.code
     if (code !== null && (typeof code !== 'string' || !CODE.test(code))) return fail('PARAM_ERROR', 'code', 400)
     const state = sms()
+    if (code !== null) app.secrets.add('smsCode', code)
     if (typeof body.mobile === 'string') {
       if (code === null) state.codes.delete(body.mobile)
       else state.codes.set(body.mobile, code)

@@ -67,6 +67,9 @@ function issue(app: MockApp, store: 'oss' | 'tos', uploadPath: string): Credenti
     expiresAt: Date.now() + CREDENTIAL_SECONDS * 1000,
   }
   credentials(app).set(c.accessKeyId, c)
+  app.secrets.add('objectStore', c.accessKeyId)
+  app.secrets.add('objectStore', c.accessKeySecret)
+  app.secrets.add('objectStore', c.token)
   return c
 }
 

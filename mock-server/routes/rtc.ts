@@ -66,9 +66,11 @@ export function register(app: MockApp): void {
     const s = state()
     const room: Room = { roomId: `room_${s.nextRoom++}`, userId: `u_${user.userId}`, ownerId: user.userId }
     s.rooms.set(room.roomId, room)
+    const token = randomBytes(16).toString('hex')
+    app.secrets.add('rtcToken', token)
     const config: Record<string, unknown> = {
       appId: 'mock_rtc_app',
-      token: randomBytes(16).toString('hex'),
+      token,
       roomId: room.roomId,
       userId: room.userId,
       businessId: 'mock_business',

@@ -107,6 +107,7 @@ function pushTo(ctx: MockContext, make: (c: WsClient, b: Record<string, unknown>
 
 function onConnect() {
   return async (ctx: UpgradeContext): Promise<void> => {
+    ctx.app.secrets.add('sign', ctx.query.sign)
     const refusal = checkConnectQuery(ctx.rawQuery, Math.floor(Date.now() / 1000))
     if (refusal) {
       ctx.reject(403, refusal)

@@ -8,9 +8,15 @@ describe('masking', () => {
   it.each([
     ['{"token":"abc","a":1}', `{"token":"${MASK}","a":1}`],
     ['{"verifyCode": 123456}', `{"verifyCode": "${MASK}"}`],
+    ['{"mobileNumber":"13812345678","smsCode":"482913"}', `{"mobileNumber":"13812345678","smsCode":"${MASK}"}`],
+    ['{"smsCodeType":1}', '{"smsCodeType":1}'],
     [
       '{"sts":{"accessKeySecret":"k\\"q","securityToken":"t"}}',
       `{"sts":{"accessKeySecret":"${MASK}","securityToken":"${MASK}"}}`,
+    ],
+    [
+      '{"data":{"accessKeyId":"STS.id","secretId":"AKIDx","secretKey":"k","appId":1}}',
+      `{"data":{"accessKeyId":"${MASK}","secretId":"${MASK}","secretKey":"${MASK}","appId":1}}`,
     ],
     ['{"data":"{\\"appSecret\\":\\"s3\\"}"}', `{"data":"{\\"appSecret\\":"${MASK}"}"}`],
     ['{"tokenType":"x","signature":"y"}', '{"tokenType":"x","signature":"y"}'],
@@ -22,6 +28,7 @@ describe('masking', () => {
     ['http://h/p?token=abc&page=2', `http://h/p?token=${MASK}&page=2`],
     ['http://h/p?page=2&stToken=x&secretKey=y', `http://h/p?page=2&stToken=${MASK}&secretKey=${MASK}`],
     ['http://h/p?mytoken=a', 'http://h/p?mytoken=a'],
+    ['http://h/p?smsCode=482913&smsCodeType=2', `http://h/p?smsCode=${MASK}&smsCodeType=2`],
   ])('masks secret query values in %s', (url, masked) => {
     expect(maskUrl(url)).toBe(masked)
   })

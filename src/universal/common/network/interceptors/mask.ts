@@ -8,10 +8,15 @@ export const MASK = '******'
 const SECRET_KEYS = [
   'token',
   'verifyCode',
+  // The phone change sends its codes under this key.
+  'smsCode',
   'sign',
   'securityToken',
+  // The key ids of the temporary credentials too: with the id, a leaked secret needs no guessing.
+  'accessKeyId',
   'accessKeySecret',
   'stToken',
+  'secretId',
   'secretKey',
   'appSecret',
 ] as const

@@ -1,0 +1,56 @@
+// @vitest-environment node
+import './test_env'
+import { afterAll, beforeAll, beforeEach, expect, it } from 'vitest'
+import type { MockApp } from './app'
+import { ok } from './helpers'
+import { createMockServer } from './server'
+import { signedFetch } from './test_signer'
+
+let app: MockApp
+let base: string
+
+beforeAll(async () => {
+  app = createMockServer()
+  app.post('/ai-search/app/test/names', () =>
+    ok({
+      records: [
+        { title: '对话1', note: '对话1 ' },
+        { title: '对话2', tags: ['对话1'] },
+      ],
+      对话1: 1,
+    }),
+  )
+  base = `http://127.0.0.1:${await app.listen(0)}`
+})
+
+afterAll(() => app.close())
+
+beforeEach(() => fetch(`${base}/__mock/reset`, { method: 'POST' }))
+
+const rewrite = (body: unknown) =>
+  fetch(`${base}/__mock/rewrite`, { method: 'POST', body: JSON.stringify(body) }).then((r) => r.status)
+
+async function names(): Promise<unknown> {
+  const res = await signedFetch(base, { method: 'POST', path: '/ai-search/app/test/names', body: '{}' })
+  return ((await res.json()) as { data: unknown }).data
+}
+
+it('swaps whole text values at any depth, never keys or parts of texts, until a reset', async () => {
+  expect(await rewrite({ 对话1: '<b>x</b>' })).toBe(200)
+  expect(await names()).toEqual({
+    records: [
+      { title: '<b>x</b>', note: '对话1 ' },
+      { title: '对话2', tags: ['<b>x</b>'] },
+    ],
+    对话1: 1,
+  })
+  expect(await rewrite({ 对话1: null })).toBe(200)
+  expect(((await names()) as { records: { title: string }[] }).records[0]!.title).toBe('对话1')
+  await rewrite({ 对话2: 'y' })
+  await fetch(`${base}/__mock/reset`, { method: 'POST' })
+  expect(((await names()) as { records: { title: string }[] }).records[1]!.title).toBe('对话2')
+})
+
+it.each([[['对话1']], [{ 对话1: 3 }], ['text']])('refuses %j', async (body) => {
+  expect(await rewrite(body)).toBe(400)
+})
