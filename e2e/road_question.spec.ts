@@ -7,7 +7,7 @@ import { test, expect } from './support/audited'
 import { mock } from './support/mock'
 import { logIn, MOBILE } from './support/login'
 import { longPress, openDrawer, shot, stored, toast } from './support/home'
-import { fixture, pageCall, pageEvents } from './support/web_page'
+import { fixture, pageCall, pageEvents, pcmFrames } from './support/web_page'
 
 const QUESTION = '周末带孩子去哪儿玩？🎈'
 const TITLE = '周末亲子出游'
@@ -15,12 +15,6 @@ const UPDATE = '/ai-search/app/conversationApi/v1/update'
 const DELETE = '/ai-search/app/conversationApi/v1/delete'
 
 const routes = (page: Page) => page.evaluate(() => window.__junlanShell?.routes() ?? [])
-/** The PCM frames (samples at 24 kHz) of every buffer scheduled at the player so far. */
-const pcmFrames = (page: Page) =>
-  page.evaluate(() => {
-    const hook = (window as unknown as { __junlanPcm?: { scheduled: { start: number; end: number }[] } }).__junlanPcm
-    return Math.round((hook?.scheduled ?? []).reduce((sum, s) => sum + (s.end - s.start), 0) * 24000)
-  })
 const playing = async (frame: Frame) =>
   ((await pageEvents(frame, 'notifyTtsPlayEvent')) as { isPlaying: boolean }[]).map((e) => e.isPlaying)
 const clients = () => mock.call<{ wsId: string; userId: string }[]>('/__mock/ws/clients', undefined, 'GET')
@@ -31,8 +25,9 @@ test.beforeEach(() => mock.reset())
 test('from the first start to a spoken answer, and the conversation renamed and deleted in the drawer', async ({
   page,
 }) => {
-  // A fresh profile: nothing stored, the notice first.
-  await page.goto('/?apiEnv=test&channel=huawei')
+  // A fresh profile: nothing stored, the notice first. Logging is on, so that the console lines of the whole
+  // road are there for the check that no secret reaches them.
+  await page.goto('/?apiEnv=test&channel=huawei&loggable=true')
   await page.getByTestId('agree-protocol-alert').getByRole('button', { name: '同意并继续' }).click()
   await expect(page.getByTestId('home-page')).toBeAttached()
   // The start's own login gate opens the login page, which the user cannot leave but by closing the app; the
@@ -99,6 +94,9 @@ test('from the first start to a spoken answer, and the conversation renamed and 
     frameMs: 100,
   })
   await expect.poll(() => playing(frame)).toEqual([true])
+  expect(await pageEvents(frame, 'notifyTtsPlayEvent')).toEqual([
+    { isPlaying: true, msgId: 'm-road', sessionId: 's-road' },
+  ])
   // Every PCM frame of the reply reaches the player: its audio frames of 100 ms hold 2400 each.
   await expect.poll(async () => (await pcmFrames(page)) - before).toBe(reply.frames * 2400)
   expect(await pageCall(frame, 'onTitle', JSON.stringify({ conversationId, title: TITLE }))).toBe(true)

@@ -2,11 +2,11 @@
 // the assistant joining the room, the subtitles of both speakers, the warning of the call time running out, the
 // hang-up, and the call reported to the server and added to the conversation in the chat web page. The room is
 // the scriptable fake of test builds; the server is the mock, which checks every call's body.
-import type { Page } from '@playwright/test'
+import type { Frame, Page } from '@playwright/test'
 import { test, expect } from './support/audited'
 import { mock } from './support/mock'
 import { openHomeLoggedIn, shot } from './support/home'
-import { fixture, pageCall, pageEvents } from './support/web_page'
+import { fixture, pageCall, pageEvents, pcmFrames } from './support/web_page'
 
 const AGENT = 'agent_default'
 const CREATE = '/ai-search/app/conversationApi/v1/create'
@@ -19,6 +19,11 @@ interface Calls {
 }
 const calls = () => mock.call<Calls>('/__mock/rtc/calls', undefined, 'GET')
 const stateText = (page: Page) => page.getByTestId('voice-state-text')
+const clients = () => mock.call<{ wsId: string }[]>('/__mock/ws/clients', undefined, 'GET')
+const playing = async (frame: Frame) =>
+  ((await pageEvents(frame, 'notifyTtsPlayEvent')) as { isPlaying: boolean }[]).map((e) => e.isPlaying)
+const hostCalls = (page: Page): Promise<string[]> =>
+  page.evaluate(() => (window.__junlanHost?.calls ?? []).map((c) => c.method))
 
 async function say(page: Page, pieces: { userId: string; text: string; definite?: boolean }[]): Promise<void> {
   await page.evaluate(([s, p]) => window.__junlanVoiceCall?.emitSubtitles(s as string, p as unknown[]), [
@@ -38,7 +43,8 @@ test('a call from the chat page: the assistant joins, subtitles, the time warnin
     remainingWarningTimeSeconds: 8,
     remainingWarningText: WARNING,
   })
-  await openHomeLoggedIn(page)
+  // Logging on: the road's console lines are kept for the check that no secret reaches them.
+  await openHomeLoggedIn(page, { query: '&loggable=true' })
   await page.waitForFunction(() => window.__junlanPermissions !== undefined && window.__junlanVoiceCall !== undefined)
   await page.evaluate(() => {
     for (const p of ['microphone', 'notification', 'bluetoothConnect']) window.__junlanPermissions!.set(p, 'granted')
@@ -56,11 +62,23 @@ test('a call from the chat page: the assistant joins, subtitles, the time warnin
   ) as { conversationId: string }
   expect(params.conversationId).toMatch(/^local_[0-9a-f]{8}$/)
 
-  // The call button: the conversation is created first, the room joined and the call started on it.
+  // The page is answering and reading its answer aloud when the user calls.
+  await expect.poll(async () => (await clients()).length).toBe(1)
+  expect(await pageCall(frame, 'onNotifyAnswerState', true)).toBe(true)
+  await mock.call('/__mock/ws/reply', { sessionId: 's-call', msgId: 'm-call', ms: 8000, finish: false })
+  await expect.poll(() => playing(frame)).toEqual([true])
+
+  // The call button stops both; the conversation is created first, the room joined and the call started on it.
   await page.getByTestId('chat-call-button').click()
   const call = page.getByTestId('voice-chat-page')
   await expect(call).toBeVisible()
   await expect(stateText(page)).toHaveText('连接中')
+  expect(await pageEvents(frame, 'notifyStopAnswer')).toHaveLength(1)
+  // The reset tells the page at once, and the stop of the player says it again.
+  await expect.poll(async () => (await playing(frame)).slice(0, 2)).toEqual([true, false])
+  expect((await playing(frame)).slice(1).every((p) => !p)).toBe(true)
+  const framesAtReset = await pcmFrames(page)
+  expect(framesAtReset).toBeGreaterThan(0)
   expect(await mock.log({ path: CREATE, method: 'POST' })).toHaveLength(1)
   await expect.poll(async () => (await calls()).tasks.length).toBe(1)
   const {
@@ -72,6 +90,8 @@ test('a call from the chat page: the assistant joins, subtitles, the time warnin
   // The assistant joins; its subtitles and the user's are merged per speaker and shown once asked for.
   await page.evaluate((uid) => window.__junlanVoiceCall?.emitUserJoined(uid), AGENT)
   await expect(stateText(page)).toHaveText('你可以开始说话')
+  // With the notification permission the host's audio-chat service runs while the assistant is in the room.
+  await expect.poll(() => hostCalls(page)).toContain('FTN_START_AUDIO_CHAT_SERVICE')
   await say(page, [
     { userId: AGENT, text: 'Hello' },
     { userId: AGENT, text: "Hello, let's talk.", definite: true },
@@ -95,6 +115,16 @@ test('a call from the chat page: the assistant joins, subtitles, the time warnin
   await page.getByTestId('voice-hang-up').click()
   await expect(call).toHaveCount(0)
   await expect(chat).toBeVisible()
+  // Leaving released the room, the engine, the microphone, the wake lock and the host's service.
+  expect(await page.evaluate(() => ({ ...window.__junlanVoiceCall!.rtc, ops: undefined }))).toEqual({
+    ops: undefined,
+    captureOn: false,
+    liveEngines: 0,
+    liveRooms: 0,
+    joined: false,
+  })
+  expect(await page.evaluate(() => window.__junlanVoiceCall!.wakeLock.held)).toBe(false)
+  expect(await hostCalls(page)).toContain('FTN_STOP_AUDIO_CHAT_SERVICE')
   await expect.poll(async () => (await calls()).stops).toEqual([{ roomId: room.roomId, reason: '普通挂断' }])
   await expect
     .poll(() => pageEvents(frame, 'addVoiceCallMsg'))
@@ -108,4 +138,7 @@ test('a call from the chat page: the assistant joins, subtitles, the time warnin
   await expect(page.locator('.dialog-card').filter({ hasText: '通话时长已耗尽' })).toHaveCount(0)
   expect((await calls()).stops).toHaveLength(1)
   await expect(chat).toBeVisible()
+  // The rest of the interrupted reply, which the server kept sending, never reached the player.
+  expect((await playing(frame)).slice(1).every((p) => !p)).toBe(true)
+  expect(await pcmFrames(page)).toBe(framesAtReset)
 })

@@ -1,5 +1,6 @@
 // The fixture chat page inside a screen, seen from the page's side: its frame once it has started, its calls
-// to the app through the script bridge, and the events the app sent it.
+// to the app through the script bridge, the events the app sent it, and what reached the PCM player of its
+// spoken replies.
 import { expect, type Frame, type Page } from '@playwright/test'
 
 /** The embedded fixture page of the screen on top, once it has slid in and started. */
@@ -28,4 +29,12 @@ export async function pageEvents(frame: Frame, type: string): Promise<unknown[]>
     .map((t) => JSON.parse(t) as { type: string; params: unknown })
     .filter((e) => e.type === type)
     .map((e) => e.params)
+}
+
+/** The PCM frames (samples at 24 kHz) of every buffer scheduled at the player so far. */
+export function pcmFrames(page: Page): Promise<number> {
+  return page.evaluate(() => {
+    const hook = (window as unknown as { __junlanPcm?: { scheduled: { start: number; end: number }[] } }).__junlanPcm
+    return Math.round((hook?.scheduled ?? []).reduce((sum, s) => sum + (s.end - s.start), 0) * 24000)
+  })
 }
