@@ -7,7 +7,7 @@ import { test, expect } from './support/audited'
 import { mock } from './support/mock'
 import { logIn, MOBILE } from './support/login'
 import { longPress, openDrawer, shot, stored, toast } from './support/home'
-import { fixture, pageCall, pageEvents, pcmFrames } from './support/web_page'
+import { fixture, livePlayers, pageCall, pageEvents, pcmFrames } from './support/web_page'
 
 const QUESTION = '周末带孩子去哪儿玩？🎈'
 const TITLE = '周末亲子出游'
@@ -106,11 +106,16 @@ test('from the first start to a spoken answer, and the conversation renamed and 
   await shot(page, 'road_q_03_answered')
   await expect.poll(() => playing(frame), { timeout: 8000 }).toEqual([true, false])
 
-  // Back: the page closes, reading aloud is switched off on the server and the socket goes.
+  // Back while the next reply is still being read aloud: the page closes, the reading stops, automatic reading
+  // is switched off on the server and the socket goes.
+  await mock.call('/__mock/ws/reply', { wsId: client.wsId, sessionId: 's-next', ms: 6000, finish: false })
+  await expect.poll(() => playing(frame)).toEqual([true, false, true])
+  expect(await livePlayers(page)).toBe(1)
   await bar.getByRole('button', { name: '返回' }).click()
   await expect(chat).toHaveCount(0)
   await expect.poll(async () => (await chatCalls()).stopAutoTts).toEqual([{ wsId: client.wsId }])
   await expect.poll(async () => (await clients()).length).toBe(0)
+  await expect.poll(() => livePlayers(page)).toBe(0)
 
   // The drawer lists the conversation first; rename it, then delete it.
   const drawer = await openDrawer(page)

@@ -6,7 +6,7 @@ import type { Frame, Page } from '@playwright/test'
 import { test, expect } from './support/audited'
 import { mock } from './support/mock'
 import { openHomeLoggedIn, shot } from './support/home'
-import { fixture, pageCall, pageEvents, pcmFrames } from './support/web_page'
+import { fixture, livePlayers, pageCall, pageEvents, pcmFrames } from './support/web_page'
 
 const AGENT = 'agent_default'
 const CREATE = '/ai-search/app/conversationApi/v1/create'
@@ -79,6 +79,7 @@ test('a call from the chat page: the assistant joins, subtitles, the time warnin
   expect((await playing(frame)).slice(1).every((p) => !p)).toBe(true)
   const framesAtReset = await pcmFrames(page)
   expect(framesAtReset).toBeGreaterThan(0)
+  await expect.poll(() => livePlayers(page)).toBe(0)
   expect(await mock.log({ path: CREATE, method: 'POST' })).toHaveLength(1)
   await expect.poll(async () => (await calls()).tasks.length).toBe(1)
   const {

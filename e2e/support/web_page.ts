@@ -38,3 +38,10 @@ export function pcmFrames(page: Page): Promise<number> {
     return Math.round((hook?.scheduled ?? []).reduce((sum, s) => sum + (s.end - s.start), 0) * 24000)
   })
 }
+
+/** The app's PCM players initialised and not yet released. */
+export function livePlayers(page: Page): Promise<number | undefined> {
+  return page.evaluate(() =>
+    (window as unknown as { __junlanPcm?: { livePlayers(): number } }).__junlanPcm?.livePlayers(),
+  )
+}
