@@ -11,6 +11,7 @@ import { fixture, livePlayers, pageCall, pageEvents, pcmFrames } from './support
 
 const QUESTION = '周末带孩子去哪儿玩？🎈'
 const TITLE = '周末亲子出游'
+const FOLLOW_UP = '下雨的话呢？'
 const UPDATE = '/ai-search/app/conversationApi/v1/update'
 const DELETE = '/ai-search/app/conversationApi/v1/delete'
 
@@ -84,7 +85,15 @@ test('from the first start to a spoken answer, and the conversation renamed and 
   })
   expect(await pageCall(frame, 'onConversationId', JSON.stringify({ conversationId }))).toBe(true)
   expect(await pageCall(frame, 'onNotifyAnswerState', true)).toBe(true)
-  await expect(chat.getByTestId('ai-input').getByTestId('ai-input-stop')).toBeVisible()
+  const chatBox = chat.getByTestId('ai-input')
+  await expect(chatBox.getByTestId('ai-input-stop')).toBeVisible()
+  // A follow-up typed while the answer runs is held back, not lost.
+  const chatField = chatBox.locator('textarea')
+  await chatField.fill(FOLLOW_UP)
+  await chatField.press('Enter')
+  await expect(chatBox.getByTestId('ai-input-send')).toHaveCount(0)
+  expect(await pageEvents(frame, 'newQuestion')).toEqual([])
+  await expect(chatField).toHaveValue(FOLLOW_UP)
   const before = await pcmFrames(page)
   const reply = await mock.call<{ frames: number }>('/__mock/ws/reply', {
     wsId: client.wsId,
@@ -101,10 +110,22 @@ test('from the first start to a spoken answer, and the conversation renamed and 
   await expect.poll(async () => (await pcmFrames(page)) - before).toBe(reply.frames * 2400)
   expect(await pageCall(frame, 'onTitle', JSON.stringify({ conversationId, title: TITLE }))).toBe(true)
   await expect(bar).toContainText(TITLE)
+  expect(JSON.parse((await pageCall(frame, 'getTtsPlayStatus')) as string)).toEqual({
+    isPlaying: true,
+    msgId: 'm-road',
+  })
   expect(await pageCall(frame, 'onNotifyAnswerState', false)).toBe(true)
-  await expect(chat.getByTestId('ai-input').getByTestId('ai-input-stop')).toHaveCount(0)
+  await expect(chatBox.getByTestId('ai-input-stop')).toHaveCount(0)
   await shot(page, 'road_q_03_answered')
   await expect.poll(() => playing(frame), { timeout: 8000 }).toEqual([true, false])
+
+  // Once answered, the follow-up goes to the web page as "newQuestion" and the box empties.
+  await chatBox.getByTestId('ai-input-send').click()
+  await expect.poll(() => pageEvents(frame, 'newQuestion')).toHaveLength(1)
+  const [followUp] = (await pageEvents(frame, 'newQuestion')) as { question: string; model: string }[]
+  expect(Buffer.from(followUp.question, 'base64').toString('utf8')).toBe(FOLLOW_UP)
+  expect(followUp.model).toBe('deepseek')
+  await expect(chatField).toHaveValue('')
 
   // Back while the next reply is still being read aloud: the page closes, the reading stops, automatic reading
   // is switched off on the server and the socket goes.
