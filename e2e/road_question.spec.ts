@@ -14,6 +14,7 @@ const TITLE = '周末亲子出游'
 const FOLLOW_UP = '下雨的话呢？'
 const UPDATE = '/ai-search/app/conversationApi/v1/update'
 const DELETE = '/ai-search/app/conversationApi/v1/delete'
+const LIST = '/ai-search/app/conversationApi/v1/list/new'
 
 const routes = (page: Page) => page.evaluate(() => window.__junlanShell?.routes() ?? [])
 const playing = async (frame: Frame) =>
@@ -99,21 +100,22 @@ test('from the first start to a spoken answer, and the conversation renamed and 
     wsId: client.wsId,
     sessionId: 's-road',
     msgId: 'm-road',
-    ms: 1000,
+    ms: 2000,
     frameMs: 100,
   })
   await expect.poll(() => playing(frame)).toEqual([true])
   expect(await pageEvents(frame, 'notifyTtsPlayEvent')).toEqual([
     { isPlaying: true, msgId: 'm-road', sessionId: 's-road' },
   ])
-  // Every PCM frame of the reply reaches the player: its audio frames of 100 ms hold 2400 each.
-  await expect.poll(async () => (await pcmFrames(page)) - before).toBe(reply.frames * 2400)
-  expect(await pageCall(frame, 'onTitle', JSON.stringify({ conversationId, title: TITLE }))).toBe(true)
-  await expect(bar).toContainText(TITLE)
+  // Asked while the reply still plays, the app names it.
   expect(JSON.parse((await pageCall(frame, 'getTtsPlayStatus')) as string)).toEqual({
     isPlaying: true,
     msgId: 'm-road',
   })
+  // Every PCM frame of the reply reaches the player: its audio frames of 100 ms hold 2400 each.
+  await expect.poll(async () => (await pcmFrames(page)) - before).toBe(reply.frames * 2400)
+  expect(await pageCall(frame, 'onTitle', JSON.stringify({ conversationId, title: TITLE }))).toBe(true)
+  await expect(bar).toContainText(TITLE)
   expect(await pageCall(frame, 'onNotifyAnswerState', false)).toBe(true)
   await expect(chatBox.getByTestId('ai-input-stop')).toHaveCount(0)
   await shot(page, 'road_q_03_answered')
@@ -145,7 +147,10 @@ test('from the first start to a spoken answer, and the conversation renamed and 
   await shot(page, 'road_q_04_drawer')
   await longPress(page, row)
   await page.locator('[data-operation="rename"]').click()
-  await page.locator('input').last().fill('亲子出游计划')
+  await expect(page.locator('.input-alert__title')).toHaveText('重命名')
+  const titleField = page.locator('input').last()
+  await expect(titleField).toHaveValue(TITLE)
+  await titleField.fill('亲子出游计划')
   await page.getByText('确定', { exact: true }).click()
   await expect(row).toHaveText('亲子出游计划')
   await expect(page.getByTestId('input-alert-barrier')).toHaveCount(0)
@@ -156,9 +161,13 @@ test('from the first start to a spoken answer, and the conversation renamed and 
   await longPress(page, row)
   await page.locator('[data-operation="delete"]').click()
   await expect(page.getByText('确认要删除吗？')).toBeVisible()
-  await page.locator('.dialog-view__action').click()
+  await mock.clearLog()
+  await page.getByRole('button', { name: '删除', exact: true }).click()
   await expect(drawer.getByText('亲子出游计划')).toHaveCount(0)
   expect(JSON.parse((await mock.waitForRequest(DELETE)).rawBody)).toEqual({ conversationId })
+  // The list is read again after the deletion, and the server no longer has it.
+  await mock.waitForRequest(LIST)
+  await expect(row).toHaveText('对话1')
   await expect(toast(page, '请重新尝试')).toHaveCount(0)
   await shot(page, 'road_q_05_deleted')
 })
