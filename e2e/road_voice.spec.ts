@@ -74,6 +74,8 @@ test('a call from the chat page: the assistant joins, subtitles, the time warnin
   await expect(call).toBeVisible()
   await expect(stateText(page)).toHaveText('连接中')
   expect(await pageEvents(frame, 'notifyStopAnswer')).toHaveLength(1)
+  // The page ends its answer as told.
+  expect(await pageCall(frame, 'onNotifyAnswerState', false)).toBe(true)
   // The reset tells the page at once, and the stop of the player says it again.
   await expect.poll(async () => (await playing(frame)).slice(0, 2)).toEqual([true, false])
   expect((await playing(frame)).slice(1).every((p) => !p)).toBe(true)
@@ -133,6 +135,7 @@ test('a call from the chat page: the assistant joins, subtitles, the time warnin
   // The chat page took the server's id for its conversation: the page's title for it is shown.
   await pageCall(frame, 'onTitle', JSON.stringify({ conversationId: task.conversationId, title: '英语口语练习' }))
   await expect(page.getByTestId('chat-app-bar')).toContainText('英语口语练习')
+  await expect(chat.getByTestId('ai-input').getByTestId('ai-input-stop')).toHaveCount(0)
   await shot(page, 'road_v_03_back_in_chat')
   // Nothing of the call is left running, and its time-up never comes.
   await page.waitForTimeout(9000)
