@@ -13,7 +13,7 @@
     ['setTokenExpire'],
     ['copyToClipboard', '复制的文字'],
     ['navigateTo', '/nowhere.html'],
-    ['jumpConfig', '{"type":1,"link":"/chat.html"}'],
+    ['jumpConfig', '{"type":1,"link":"toNowhere"}'],
     ['onCloseWeb'],
     ['closeTip'],
     ['getStorage', 'fixture_key'],
