@@ -140,11 +140,24 @@ test('from the first start to a spoken answer, and the conversation renamed and 
   await expect.poll(async () => (await clients()).length).toBe(0)
   await expect.poll(() => livePlayers(page)).toBe(0)
 
-  // The drawer lists the conversation first; rename it, then delete it.
+  // The drawer lists the conversation first, and a tap opens it again with the server's id.
   const drawer = await openDrawer(page)
   const row = drawer.getByTestId('drawer-row').first()
   await expect(row).toHaveText(TITLE)
   await shot(page, 'road_q_04_drawer')
+  await row.click()
+  await expect(drawer).toBeHidden()
+  await expect(bar).toContainText(TITLE)
+  const again = await fixture(page)
+  expect(JSON.parse(JSON.parse((await pageCall(again, 'getInitHeaders')) as string).params as string)).toMatchObject({
+    conversationId,
+    title: TITLE,
+  })
+  await bar.getByRole('button', { name: '返回' }).click()
+  await expect(chat).toHaveCount(0)
+
+  // Rename it, then delete it.
+  await openDrawer(page)
   await longPress(page, row)
   await page.locator('[data-operation="rename"]').click()
   await expect(page.locator('.input-alert__title')).toHaveText('重命名')
