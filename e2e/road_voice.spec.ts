@@ -10,11 +10,12 @@ import { fixture, livePlayers, pageCall, pageEvents, pcmFrames } from './support
 
 const AGENT = 'agent_default'
 const CREATE = '/ai-search/app/conversationApi/v1/create'
-const WARNING = '通话即将结束，剩余8秒'
+const WARNING = '通话即将结束，剩余6秒'
 
 interface Calls {
   rooms: { roomId: string; userId: string }[]
   tasks: { taskId: string; roomId: string; conversationId: string; agentId: string }[]
+  interrupts: { taskId: string; roomId: string }[]
   stops: { roomId: string; reason: string }[]
 }
 const calls = () => mock.call<Calls>('/__mock/rtc/calls', undefined, 'GET')
@@ -24,6 +25,12 @@ const playing = async (frame: Frame) =>
   ((await pageEvents(frame, 'notifyTtsPlayEvent')) as { isPlaying: boolean }[]).map((e) => e.isPlaying)
 const hostCalls = (page: Page): Promise<string[]> =>
   page.evaluate(() => (window.__junlanHost?.calls ?? []).map((c) => c.method))
+const permissionRequests = (page: Page): Promise<unknown[]> =>
+  page.evaluate(() =>
+    (window.__junlanHost?.calls ?? [])
+      .filter((c) => c.channel === 'junlan/permissions' && c.method === 'request')
+      .map((c) => c.args),
+  )
 
 async function say(page: Page, pieces: { userId: string; text: string; definite?: boolean }[]): Promise<void> {
   await page.evaluate(([s, p]) => window.__junlanVoiceCall?.emitSubtitles(s as string, p as unknown[]), [
@@ -37,17 +44,19 @@ test.beforeEach(() => mock.reset())
 test('a call from the chat page: the assistant joins, subtitles, the time warning, hang-up, the call in the chat', async ({
   page,
 }) => {
-  // Ten seconds of call time, the warning at eight left: it shows two seconds after the assistant joined.
+  // Ten seconds of call time, the warning at six left: it shows four seconds after the assistant joined.
   await mock.call('/__mock/rtc/config', {
     remainingTimeSeconds: 10,
-    remainingWarningTimeSeconds: 8,
+    remainingWarningTimeSeconds: 6,
     remainingWarningText: WARNING,
   })
   // Logging on: the road's console lines are kept for the check that no secret reaches them.
   await openHomeLoggedIn(page, { query: '&loggable=true' })
   await page.waitForFunction(() => window.__junlanPermissions !== undefined && window.__junlanVoiceCall !== undefined)
+  // Nothing granted yet: the system grants what the call asks for.
   await page.evaluate(() => {
-    for (const p of ['microphone', 'notification', 'bluetoothConnect']) window.__junlanPermissions!.set(p, 'granted')
+    for (const p of ['microphone', 'notification', 'bluetoothConnect'])
+      window.__junlanPermissions!.set(p, 'denied', 'granted')
   })
 
   // A question from the first page opens its chat page, whose conversation the server does not know yet.
@@ -72,6 +81,9 @@ test('a call from the chat page: the assistant joins, subtitles, the time warnin
   await page.getByTestId('chat-call-button').click()
   const call = page.getByTestId('voice-chat-page')
   await expect(call).toBeVisible()
+  // One system request for the three, without an explanation sheet first.
+  expect(await permissionRequests(page)).toEqual([{ permissions: ['notification', 'bluetoothConnect', 'microphone'] }])
+  await expect(page.getByTestId('permission-request-alert')).toHaveCount(0)
   await expect(stateText(page)).toHaveText('连接中')
   expect(await pageEvents(frame, 'notifyStopAnswer')).toHaveLength(1)
   // The page ends its answer as told.
@@ -104,10 +116,16 @@ test('a call from the chat page: the assistant joins, subtitles, the time warnin
   await page.getByTestId('voice-subtitle-switch').click()
   await expect(page.getByTestId('voice-subtitle')).toHaveText(["Hello, let's talk.", 'How are you'])
   await shot(page, 'road_v_01_subtitles')
+  // A tap on the state interrupts the assistant.
+  await say(page, [{ userId: AGENT, text: 'Tell me about' }])
+  await expect(stateText(page)).toHaveText('说话或点击打断')
+  await page.getByTestId('voice-state').click()
+  await expect(stateText(page)).toHaveText('正在听')
+  await expect.poll(async () => (await calls()).interrupts).toEqual([{ taskId: task.taskId, roomId: room.roomId }])
 
   // The warning of the call time, once, with its one button; the call goes on under it.
   const dialog = page.locator('.dialog-card').filter({ hasText: WARNING })
-  await expect(dialog).toBeVisible({ timeout: 4000 })
+  await expect(dialog).toBeVisible({ timeout: 6000 })
   await expect(dialog).toContainText('提示')
   await shot(page, 'road_v_02_warning')
   await dialog.getByText('我知道了').click()
