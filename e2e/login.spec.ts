@@ -1,10 +1,9 @@
 // A new user's login by SMS code, and an expired session bringing the login page back.
 import { test, expect, type Page } from '@playwright/test'
 import { APP_URL, mock } from './support/mock'
+import { logIn, MOBILE, SEND_SMS, sentCode, typeCode } from './support/login'
 
 const SHOTS = process.env.SHOT_DIR
-const MOBILE = '13812345678'
-const SEND_SMS = '/ai-search/app/v1/sendSms'
 const LOGIN = '/ai-search/app/loginApi/v1/loginByMobile'
 const DOCS = '/ai-search/app/configApi/v1/getDocConfig'
 
@@ -36,36 +35,11 @@ async function hostMethods(page: Page): Promise<string[]> {
 
 const toast = (page: Page, text: string) => page.locator('.van-toast').getByText(text, { exact: true })
 
-async function sentCode(mobile = MOBILE): Promise<string> {
-  const answer = await mock.call<{ code: string | null }>(`/__mock/sms/code?mobile=${mobile}`, undefined, 'GET')
-  if (answer.code === null) throw new Error('no code sent')
-  return answer.code
-}
-
 /** First start of a fresh install up to the login page that the home page asks for. */
 async function firstStartToLogin(page: Page): Promise<void> {
   await page.goto('/?apiEnv=test')
   await page.getByTestId('agree-protocol-alert').getByText('同意并继续').click()
   await expect(page.getByTestId('login-page')).toBeVisible()
-}
-
-async function typeCode(page: Page, code: string): Promise<void> {
-  const input = page.getByTestId('sms-code-input')
-  await input.fill('')
-  await input.pressSequentially(code)
-}
-
-/** Logs in through both pages with the ticked agreement. */
-async function logIn(page: Page): Promise<void> {
-  const login = page.getByTestId('login-page')
-  await login.getByTestId('login-phone').fill(MOBILE)
-  await login.getByTestId('login-agree').click()
-  await login.getByTestId('login-send').click()
-  await expect(page.getByTestId('sms-code-page')).toBeVisible()
-  await mock.waitForRequest(SEND_SMS)
-  await typeCode(page, await sentCode())
-  await expect(page.getByTestId('sms-code-page')).toHaveCount(0)
-  await expect(page.getByTestId('login-page')).toHaveCount(0)
 }
 
 test.beforeEach(() => mock.reset())

@@ -2,30 +2,18 @@
 // The chat endpoints refuse what the real server refuses: other keys, wrong types, local conversation ids,
 // calls without a session.
 import '../test_env'
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { MockApp } from '../app'
-import { createMockServer } from '../server'
+import { describe, expect, it } from 'vitest'
+import { serveForTests } from '../test_server'
 import { signedFetch } from '../test_signer'
 
-let app: MockApp
-let base: string
-
-beforeAll(async () => {
-  app = createMockServer()
-  base = `http://127.0.0.1:${await app.listen(0)}`
-})
-afterAll(() => app.close())
-beforeEach(() => {
-  app.reset()
-  app.state.sessions.set('tok1', { userId: '1' })
-})
+const server = serveForTests({ tok1: { userId: '1' } })
 
 async function post(
   path: string,
   body: unknown,
   token = 'tok1',
 ): Promise<{ status: number; errCode: unknown; data: unknown }> {
-  const res = await signedFetch(base, {
+  const res = await signedFetch(server.base, {
     method: 'POST',
     path: `/ai-search/app/${path}`,
     body: JSON.stringify(body),

@@ -224,6 +224,20 @@ export function register(app: MockApp): void {
     return { status: 200, json: { ok: true } }
   })
 
+  // POST /__mock/home/conversation {title} → {conversationId}: the conversation that a chat web page has the
+  // server open for its first question, at the head of the drawer and of the history.
+  app.post('/__mock/home/conversation', (ctx) => {
+    const body = bodyObject(ctx)
+    if (typeof body.title !== 'string' || body.title === '') {
+      return { status: 400, json: { ok: false, error: 'title must be a non-empty text' } }
+    }
+    const s = state()
+    const row = plainRow(0, { conversationId: `conv-${randomUUID().slice(0, 8)}`, title: body.title })
+    s.drawer.unshift(row)
+    s.history.unshift({ ...row, timeStage: STAGES[0] })
+    return { status: 200, json: { ok: true, conversationId: row.conversationId } }
+  })
+
   // POST /__mock/session {mobile?, nickname?} → {token, userId}: a logged-in session without the login
   // screens, for flows where the login is not what is tested.
   app.post('/__mock/session', (ctx) => {

@@ -2,31 +2,18 @@
 // The voice call's endpoints refuse what the real server refuses: foreign rooms, unknown tasks, bodies with
 // other keys or non-text values, and the default agent named by the client.
 import '../test_env'
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { MockApp } from '../app'
-import { createMockServer } from '../server'
+import { describe, expect, it } from 'vitest'
+import { serveForTests } from '../test_server'
 import { signedFetch } from '../test_signer'
 
-let app: MockApp
-let base: string
-
-beforeAll(async () => {
-  app = createMockServer()
-  base = `http://127.0.0.1:${await app.listen(0)}`
-})
-afterAll(() => app.close())
-beforeEach(() => {
-  app.reset()
-  app.state.sessions.set('tok1', { userId: '1' })
-  app.state.sessions.set('tok2', { userId: '2' })
-})
+const server = serveForTests({ tok1: { userId: '1' }, tok2: { userId: '2' } })
 
 // The answers' shapes are what the test checks: read loosely.
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type Loose = any
 
 async function call(path: string, body: unknown, token = 'tok1'): Promise<{ status: number; json: Loose }> {
-  const res = await signedFetch(base, {
+  const res = await signedFetch(server.base, {
     method: body === undefined ? 'GET' : 'POST',
     path: `/ai-search/app/rtcApi/v1/${path}`,
     body: body === undefined ? undefined : JSON.stringify(body),
@@ -41,7 +28,7 @@ async function room(token = 'tok1'): Promise<{ roomId: string; userId: string }>
 
 describe('rtc endpoints', () => {
   it('answer a configuration with every key, overridable through the control call', async () => {
-    await fetch(`${base}/__mock/rtc/config`, {
+    await fetch(`${server.base}/__mock/rtc/config`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify({ remainingTimeSeconds: 12.5, defaultAgent: null }),
@@ -89,7 +76,7 @@ describe('rtc endpoints', () => {
     expect((await call('stopRtcChat', { roomId: r.roomId, reason: '通话时长已耗尽' })).json.data).toEqual({
       desc: '通话已结束：通话时长已耗尽',
     })
-    const calls = (await (await fetch(`${base}/__mock/rtc/calls`)).json()) as Loose
+    const calls = (await (await fetch(`${server.base}/__mock/rtc/calls`)).json()) as Loose
     expect(calls.stops).toEqual([{ roomId: r.roomId, reason: '通话时长已耗尽' }])
     expect(calls.interrupts).toEqual([{ taskId, roomId: r.roomId }])
   })

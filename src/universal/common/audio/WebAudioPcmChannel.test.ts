@@ -140,7 +140,9 @@ describe('WebAudioPcmChannel', () => {
     expect(await call('stop')).toBe(0)
     expect(ctx.sources.every((s) => s.stopped)).toBe(true)
     expect(await call('getBuffersCount')).toBe(0)
+    expect(channel.livePlayers).toBe(1)
     await call('release')
+    expect(channel.livePlayers).toBe(0)
     await expect(call('play')).rejects.toThrow(/no player/)
   })
 

@@ -71,6 +71,11 @@ export class WebAudioPcmChannel implements PcmChannel {
   private nextNo = 1
   onScheduled: ((s: PcmScheduled) => void) | null = null
 
+  /** Players initialised and not yet released. */
+  get livePlayers(): number {
+    return this.players.size
+  }
+
   constructor(private readonly createContext: () => PcmAudioContext = () => new AudioContext()) {}
 
   private context(): PcmAudioContext {

@@ -10,6 +10,8 @@ export interface PcmTestHook {
   release(): Promise<void>
   /** Every buffer scheduled since the hook was installed, with its feed time (context seconds). */
   readonly scheduled: PcmScheduled[]
+  /** The app's players (this hook's own included) initialised and not yet released. */
+  livePlayers(): number
 }
 
 declare global {
@@ -21,7 +23,8 @@ declare global {
 export function installPcmTestHook(): void {
   if (!settings.testHooks || typeof window === 'undefined' || window.__junlanPcm) return
   const scheduled: PcmScheduled[] = []
-  webAudioPcmChannel().onScheduled = (s) => scheduled.push(s)
+  const channel = webAudioPcmChannel()
+  channel.onScheduled = (s) => scheduled.push(s)
   let player: RawSoundPlayer | null = null
   window.__junlanPcm = {
     async play(sampleRate, chunks, chunkBytes) {
@@ -36,5 +39,6 @@ export function installPcmTestHook(): void {
     buffersCount: () => player?.getBuffersCount() ?? Promise.resolve(0),
     release: () => player?.release() ?? Promise.resolve(),
     scheduled,
+    livePlayers: () => channel.livePlayers,
   }
 }

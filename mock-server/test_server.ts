@@ -1,0 +1,35 @@
+// The mock server of one unit-test file: listening on a free port before its tests, closed after them, and
+// back at its start before each test with the given sessions logged in.
+import { afterAll, beforeAll, beforeEach } from 'vitest'
+import type { MockApp } from './app'
+import { createMockServer } from './server'
+import type { MockUser } from './types'
+
+export interface TestServer {
+  readonly app: MockApp
+  /** "http://127.0.0.1:<port>" */
+  readonly base: string
+}
+
+export function serveForTests(sessions: Record<string, MockUser> = {}): TestServer {
+  let app: MockApp | null = null
+  let base = ''
+  beforeAll(async () => {
+    app = createMockServer()
+    base = `http://127.0.0.1:${await app.listen(0)}`
+  })
+  afterAll(() => app?.close())
+  beforeEach(() => {
+    app!.reset()
+    for (const [token, user] of Object.entries(sessions)) app!.state.sessions.set(token, { ...user })
+  })
+  return {
+    get app() {
+      if (!app) throw new Error('the test server is not started yet')
+      return app
+    },
+    get base() {
+      return base
+    },
+  }
+}
