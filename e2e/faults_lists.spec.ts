@@ -5,7 +5,17 @@ import { test, expect, type Page } from '@playwright/test'
 import { mock } from './support/mock'
 import { newSession, openList, seed, startApp, topList, row } from './support/knowledge'
 import { openHomeLoggedIn } from './support/home'
-import { FAULTS, installClock, loginPages, NEED_LOGIN_BODY, passTimeOut, routes, seen, shot, toast } from './support/faults'
+import {
+  FAULTS,
+  installClock,
+  loginPages,
+  NEED_LOGIN_BODY,
+  passTimeOut,
+  routes,
+  seen,
+  shot,
+  toast,
+} from './support/faults'
 
 const PAGE_QUERY = '/ai-search/app/knowledgeApi/v1/pageQuery'
 
@@ -70,7 +80,10 @@ function pageWith(odd: Record<string, unknown>): unknown {
     processStatus: 1,
     createTime: '2026-12-30 10:00:00',
   })
-  return { success: true, data: { records: [doc(1), { ...doc(2), ...odd }, doc(3)], total: 3, size: 10, current: 1, pages: 1 } }
+  return {
+    success: true,
+    data: { records: [doc(1), { ...doc(2), ...odd }, doc(3)], total: 3, size: 10, current: 1, pages: 1 },
+  }
 }
 
 test('a document of the wrong type fails the whole page: the failed view offers the retry', async ({ page }) => {
