@@ -1,0 +1,127 @@
+// Faults of the document upload, on the personal knowledge base page, at each of its three requests: the
+// pre-check (refused before anything is picked), the object store's credentials and the parse request (the
+// row of the picked file turns to "文件上传失败" and stays, never to parsing or parsed). Afterwards the same
+// upload goes through.
+import { test, expect, type Page } from '@playwright/test'
+import { mock } from './support/mock'
+import { newSession, openList, row, seed, startApp, topList } from './support/knowledge'
+import {
+  FAULTS,
+  installClock,
+  loginPages,
+  passTimeOut,
+  SERVER_MESSAGE,
+  seen,
+  shot,
+  toast,
+  type Fault,
+} from './support/faults'
+
+const PERSONAL = '/ai-search/app/knowledgeApi/v1'
+const PRE_CHECK = `${PERSONAL}/preCheck`
+const STS = '/ai-search/app/fileApi/v1/sts'
+const PARSE = `${PERSONAL}/docParse`
+
+test.beforeEach(() => mock.reset())
+
+interface Stage {
+  name: string
+  path: string
+  method: string
+  /** An answer of the wrong shape for this request. */
+  wrongShape: unknown
+}
+
+const STAGES: Stage[] = [
+  // "pass" is required.
+  { name: 'pre-check', path: PRE_CHECK, method: 'POST', wrongShape: { success: true, data: { reason: '' } } },
+  { name: 'credentials', path: STS, method: 'GET', wrongShape: { success: true, data: { accessKeyId: 7 } } },
+  { name: 'parse request', path: PARSE, method: 'POST', wrongShape: { success: true, data: { docId: 7 } } },
+]
+
+async function openPersonalBase(page: Page): Promise<void> {
+  const session = await newSession()
+  await seed({ userId: session.userId, count: 1, prefix: '旧' })
+  await mock.call('/__mock/knowledge/options', { pollsToFinish: 1 })
+  await installClock(page)
+  await startApp(page, session)
+  await openList(page, 'display')
+  await expect(row(page, '旧1.pdf')).toBeVisible()
+}
+
+async function openUploadSheet(page: Page): Promise<void> {
+  await topList(page).getByTestId('knowledge-upload-icon').click()
+  await expect(page.getByTestId('upload-file-alter').last()).toBeVisible()
+}
+
+/** Taps "本地文件" and picks `name` when the picker opens; answers whether it opened. */
+async function pickFile(page: Page, name: string): Promise<boolean> {
+  const chooser = page.waitForEvent('filechooser', { timeout: 5000 }).catch(() => null)
+  await page.getByTestId('upload-file-alter').last().getByText('本地文件', { exact: true }).click()
+  const opened = await chooser
+  if (!opened) return false
+  await opened.setFiles({ name, mimeType: 'application/octet-stream', buffer: Buffer.from('x'.repeat(1500)) })
+  return true
+}
+
+/** The text of a refused pre-check: the server's message where it sent one, else the fixed text. */
+function preCheckText(fault: Fault): string {
+  if (fault.name === 'errMessage') return SERVER_MESSAGE
+  if (fault.name === 'needLogin') return '请先登录'
+  return '请重新尝试'
+}
+
+for (const stage of STAGES) {
+  for (const fault of FAULTS) {
+    test(`upload, ${stage.name} ${fault.name}: told or marked failed, never done; the next upload parses`, async ({
+      page,
+    }) => {
+      await openPersonalBase(page)
+      const before = await seen(stage.path)
+      await mock.script(fault.script(stage.path, stage.wrongShape, stage.method))
+      await openUploadSheet(page)
+
+      const name = '周报.pdf'
+      if (stage.path === PRE_CHECK) {
+        // The pre-check comes before the picker: a refusal shows its text and opens none.
+        const opened = pickFile(page, name)
+        if (fault.name === 'slow') await passTimeOut(page, stage.path, before)
+        await expect(toast(page, preCheckText(fault))).toBeVisible()
+        expect(await opened).toBe(false)
+        await expect(row(page, name)).toHaveCount(0)
+      } else {
+        expect(await pickFile(page, name)).toBe(true)
+        await expect(row(page, name)).toBeVisible()
+        if (fault.name === 'slow') {
+          await expect(row(page, name)).toContainText('文件上传中…')
+          await passTimeOut(page, stage.path, before)
+        }
+        await expect(row(page, name)).toContainText('文件上传失败')
+        await shot(page, `faults_upload_${stage.name.replace(' ', '_')}_${fault.name}`)
+        if (stage.path === STS) expect(await seen(PARSE)).toBe(0)
+        // It stays failed: no poll or reload makes it parsed.
+        await page.waitForTimeout(3500)
+        await expect(row(page, name)).toContainText('文件上传失败')
+        await expect(row(page, name)).not.toContainText('解析')
+      }
+      expect(await seen(stage.path)).toBe(before + 1)
+
+      if (fault.name === 'needLogin') {
+        await expect(page.getByTestId('login-page')).toBeVisible()
+        await page.waitForTimeout(1200)
+        expect(await loginPages(page)).toBe(1)
+        return
+      }
+
+      // The same upload again: it reaches the list and is parsed.
+      await expect(page.getByTestId('upload-file-alter')).toHaveCount(0)
+      await openUploadSheet(page)
+      expect(await pickFile(page, '第二份.pdf')).toBe(true)
+      await expect(row(page, '第二份.pdf')).toContainText('解析中…', { timeout: 10_000 })
+      await expect(row(page, '第二份.pdf')).not.toContainText('解析中…', { timeout: 15_000 })
+      await expect(row(page, '第二份.pdf')).toContainText('PDF')
+      // A failed row of the first try is still there, still failed.
+      if (stage.path !== PRE_CHECK) await expect(row(page, name)).toContainText('文件上传失败')
+    })
+  }
+}
