@@ -125,3 +125,85 @@ for (const stage of STAGES) {
     })
   }
 }
+
+// The attachment of a question in the AI input box: the typed question stays in the box and the picked file
+// stays as a chip marked failed, which holds the question back until it is removed; then the question goes.
+const ATTACH_STS = '/ai-search/app/fileApi/v1/tos/sts'
+const ATTACH_PARSE = '/ai-search/app/attachmentApi/v1/docParse'
+const BOX_TAG = 'faults_ai_input'
+
+interface AiInputHook {
+  open(type: string, tag: string): void
+  sent(tag: string): { text: string; files: unknown[] }[]
+}
+type AiInputWindow = Window & { __junlanAiInput: AiInputHook }
+
+const ATTACH_STAGES: (Stage & { label: string })[] = [
+  { ...STAGES[1], path: ATTACH_STS, label: '上传失败' },
+  { name: 'parse request', path: ATTACH_PARSE, method: 'POST', wrongShape: STAGES[2].wrongShape, label: '解析失败' },
+]
+
+const box = (page: Page) => page.getByTestId('ai-input-test-page').getByTestId('ai-input')
+const sentTexts = (page: Page) =>
+  page.evaluate((tag) => (window as unknown as AiInputWindow).__junlanAiInput.sent(tag).map((q) => q.text), BOX_TAG)
+
+async function openBox(page: Page): Promise<void> {
+  const session = await mock.call<{ token: string }>('/__mock/session', { mobile: '13812345678' })
+  await page.addInitScript((token) => {
+    if (sessionStorage.getItem('seeded')) return
+    sessionStorage.setItem('seeded', '1')
+    const put = (k: string, v: unknown) => localStorage.setItem(k, JSON.stringify(v))
+    put('local_protocol_version', 1)
+    put('local_login_state', true)
+    put('local_user_token', token)
+    put('local_userid', '20001')
+  }, session.token)
+  await installClock(page)
+  await page.goto('/?apiEnv=test')
+  await expect(page.getByTestId('home-page')).toBeVisible()
+  await page.waitForFunction(() => '__junlanAiInput' in window)
+  await page.evaluate((tag) => (window as unknown as AiInputWindow).__junlanAiInput.open('appHome', tag), BOX_TAG)
+  await expect(box(page)).toBeVisible()
+}
+
+for (const stage of ATTACH_STAGES) {
+  for (const fault of FAULTS) {
+    test(`attachment, ${stage.name} ${fault.name}: the question and the failed chip stay; removed, the question goes`, async ({
+      page,
+    }) => {
+      await openBox(page)
+      const field = box(page).locator('textarea')
+      const before = await seen(stage.path)
+      await mock.script(fault.script(stage.path, stage.wrongShape, stage.method))
+
+      await box(page).getByTestId('ai-input-more').click()
+      const chooser = page.waitForEvent('filechooser')
+      await page.getByTestId('ai-input-upload-menu').getByText('文件', { exact: true }).click()
+      await (await chooser).setFiles({ name: '合同.pdf', mimeType: 'application/pdf', buffer: Buffer.alloc(2048, 7) })
+      const status = box(page).getByTestId('ai-input-doc-status')
+      // The question is typed while the file goes up.
+      await field.fill('这份合同有什么风险？')
+      if (fault.name === 'slow') await passTimeOut(page, stage.path, before)
+      await expect(status).toHaveText(stage.label)
+      await shot(page, `faults_attachment_${stage.name.replace(' ', '_')}_${fault.name}`)
+      await expect(field).toHaveValue('这份合同有什么风险？')
+
+      // The failed file holds the question back.
+      await box(page).getByTestId('ai-input-send').click()
+      await page.waitForTimeout(300)
+      expect(await sentTexts(page)).toEqual([])
+      await expect(field).toHaveValue('这份合同有什么风险？')
+      await expect(status).toHaveText(stage.label)
+
+      if (fault.name === 'needLogin') {
+        await expect(page.getByTestId('login-page')).toBeVisible()
+        await page.waitForTimeout(1200)
+        expect(await loginPages(page)).toBe(1)
+        return
+      }
+      await box(page).getByTestId('ai-input-chip-delete').click()
+      await box(page).getByTestId('ai-input-send').click()
+      await expect.poll(() => sentTexts(page)).toEqual(['这份合同有什么风险？'])
+    })
+  }
+}
