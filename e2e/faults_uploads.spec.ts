@@ -126,6 +126,69 @@ for (const stage of STAGES) {
   }
 }
 
+// The object store itself fails the transfer: OSS refuses the signature of credentials that look right; TOS
+// keeps the bytes and still answers 500 (a half-made upload). The row is failed, no parse is asked for, and
+// once the store works again the next upload parses.
+interface StoreRefusal {
+  name: string
+  /** The store's number in the parse request. */
+  storageType: number
+  /** Before the app starts (the upload limits, which pick the store, are read at start). */
+  before(): Promise<void>
+  /** The store works again. */
+  heal(): Promise<void>
+}
+
+const STORE_REFUSALS: StoreRefusal[] = [
+  {
+    name: 'OSS refuses the signature',
+    storageType: 1,
+    async before() {
+      const data = await mock.call<Record<string, string>>(
+        '/__mock/objectstore/credentials?store=oss&dirType=file',
+        undefined,
+        'GET',
+      )
+      const body = { success: true, errCode: '', errMessage: '', data: { ...data, accessKeySecret: 'f'.repeat(32) } }
+      await mock.script({ path: STS, status: 200, body, times: 1 })
+    },
+    async heal() {},
+  },
+  {
+    name: 'TOS keeps the bytes and answers 500',
+    storageType: 2,
+    async before() {
+      const limits = { knowledge: [{ type: 'pdf', size: 10485760, img: false }], knowledgeStorageType: 2 }
+      await mock.script({ path: '/ai-search/app/configApi/v1/getDocConfig', body: { success: true, data: limits } })
+      await mock.call('/__mock/objectstore/options', { tosPutStatus: 500 })
+    },
+    async heal() {
+      await mock.call('/__mock/objectstore/options', { tosPutStatus: 200 })
+    },
+  },
+]
+
+for (const refusal of STORE_REFUSALS) {
+  test(`upload, ${refusal.name}: the row is failed and no parse is asked for`, async ({ page }) => {
+    await refusal.before()
+    await openPersonalBase(page)
+    await openUploadSheet(page)
+    expect(await pickFile(page, '周报.pdf')).toBe(true)
+    await expect(row(page, '周报.pdf')).toContainText('文件上传失败')
+    await page.waitForTimeout(3500)
+    await expect(row(page, '周报.pdf')).toContainText('文件上传失败')
+    expect(await seen(PARSE)).toBe(0)
+
+    await refusal.heal()
+    await openUploadSheet(page)
+    expect(await pickFile(page, '第二份.pdf')).toBe(true)
+    await expect(row(page, '第二份.pdf')).toContainText('解析中…', { timeout: 10_000 })
+    await expect(row(page, '周报.pdf')).toContainText('文件上传失败')
+    const parses = (await mock.log({ path: PARSE })).map((e) => JSON.parse(e.rawBody) as Record<string, unknown>)
+    expect(parses).toEqual([expect.objectContaining({ fileName: '第二份.pdf', storageType: refusal.storageType })])
+  })
+}
+
 // The attachment of a question in the AI input box: the typed question stays in the box and the picked file
 // stays as a chip marked failed, which holds the question back until it is removed; then the question goes.
 const ATTACH_STS = '/ai-search/app/fileApi/v1/tos/sts'
