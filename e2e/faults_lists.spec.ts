@@ -156,3 +156,37 @@ test('a logged-in home whose drawer list fails shows the empty drawer, and the n
   await page.getByTestId('home-drawer-button').click()
   await expect(drawer.getByTestId('drawer-row')).toHaveCount(10)
 })
+
+// The next page fails while rows are shown: the rows stay (no failed view over them), and the next pull-up asks
+// for that page again and brings its rows.
+for (const fault of FAULTS.filter((f) => f.name !== 'needLogin')) {
+  test(`document list, next page ${fault.name}: the shown rows stay and the next pull-up brings the page`, async ({
+    page,
+  }) => {
+    const session = await newSession()
+    await seed({ userId: session.userId, count: 25, prefix: '资料' })
+    await installClock(page)
+    await startApp(page, session)
+    await mock.waitForRequest(PAGE_QUERY)
+    await openList(page, 'display')
+    const items = topList(page).getByTestId('knowledge-item')
+    await expect(items).toHaveCount(20)
+
+    const before = await seen(PAGE_QUERY)
+    await mock.script(fault.script(PAGE_QUERY, WRONG_PAGE))
+    await items.last().scrollIntoViewIfNeeded()
+    if (fault.name === 'slow') await passTimeOut(page, PAGE_QUERY, before)
+    // Answered (the slow one is given up by the client; the server's own answer comes later).
+    else await expect.poll(async () => (await mock.log({ path: PAGE_QUERY })).at(-1)?.status).not.toBe(0)
+    await page.waitForTimeout(500)
+    await expect(items).toHaveCount(20)
+    await expect(failedView(page)).toHaveCount(0)
+
+    // The user's next pull-up over the list.
+    await page.mouse.move(187, 500)
+    await page.mouse.wheel(0, 400)
+    await expect(items).toHaveCount(25)
+    const asked = (await mock.log({ path: PAGE_QUERY })).slice(before).map((e) => JSON.parse(e.rawBody).pageIndex)
+    expect(asked).toEqual([2, 2])
+  })
+}
