@@ -115,3 +115,52 @@ for (const action of ACTIONS) {
     })
   }
 }
+
+// The login by SMS code, an action whose input must survive: the six digits stay in the field and the code
+// page stays, so the user can correct and send again; then the login goes through.
+const LOGIN = '/ai-search/app/loginApi/v1/loginByMobile'
+const SEND_SMS = '/ai-search/app/v1/sendSms'
+const MOBILE = '13812345678'
+
+async function sentCode(): Promise<string> {
+  const answer = await mock.call<{ code: string | null }>(`/__mock/sms/code?mobile=${MOBILE}`, undefined, 'GET')
+  if (answer.code === null) throw new Error('no code sent')
+  return answer.code
+}
+
+for (const fault of FAULTS) {
+  test(`login by code, ${fault.name}: the digits and the code page stay; the next try logs in`, async ({ page }) => {
+    await installClock(page)
+    await page.goto('/?apiEnv=test')
+    await page.getByTestId('agree-protocol-alert').getByText('同意并继续').click()
+    const login = page.getByTestId('login-page')
+    await expect(login).toBeVisible()
+    await login.getByTestId('login-phone').fill(MOBILE)
+    await login.getByTestId('login-agree').click()
+    await login.getByTestId('login-send').click()
+    await expect(page.getByTestId('sms-code-page')).toBeVisible()
+    await mock.waitForRequest(SEND_SMS)
+    const code = await sentCode()
+
+    await mock.script(fault.script(LOGIN, { success: true, data: { token: 7 } }))
+    const input = page.getByTestId('sms-code-input')
+    await input.pressSequentially(code)
+    if (fault.name === 'slow') await passTimeOut(page, LOGIN, 0)
+    const text = fault.name === 'errMessage' ? SERVER_MESSAGE : fault.name === 'needLogin' ? '请先登录' : '请重新尝试'
+    await expect(toast(page, text)).toBeVisible()
+    await expect(input).toHaveValue(code)
+    await expect(page.getByTestId('sms-code-page')).toBeVisible()
+    await shot(page, `faults_login_${fault.name}`)
+    // A 401 here finds the login on screen: no second login page.
+    await page.waitForTimeout(1200)
+    expect(await loginPages(page)).toBe(1)
+    expect(await page.evaluate(() => localStorage.getItem('local_login_state'))).not.toBe('true')
+
+    await input.fill('')
+    await input.pressSequentially(code)
+    await expect(page.getByTestId('sms-code-page')).toHaveCount(0)
+    await expect(login).toHaveCount(0)
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('local_login_state'))).toBe('true')
+    expect(await seen(LOGIN)).toBe(2)
+  })
+}
