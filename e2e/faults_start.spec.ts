@@ -143,3 +143,22 @@ test('a later start with a stored configuration reaches home whatever the refres
   expect(stored).toContain('privacy')
   expect(stored).not.toContain('v2')
 })
+
+// The update check after the agreement: whatever it meets, the start goes on to the home page (the slow one once
+// the client has given up on it), with no update sheet.
+const UPGRADE = '/ai-search/app/v1/upgrade/check'
+
+for (const fault of FAULTS) {
+  test(`first start, update check ${fault.name}: the home page all the same`, async ({ page }) => {
+    await mock.script(fault.script(UPGRADE, { success: true, data: { versionCode: 'new' } }))
+    await installClock(page)
+    await page.goto('/?apiEnv=test')
+    await sheet(page).getByRole('button', { name: '同意并继续' }).click()
+    if (fault.name === 'slow') await passTimeOut(page, UPGRADE, 0)
+    await expect(page.getByTestId('home-page')).toBeAttached()
+    await expect(page.getByTestId('login-page')).toBeVisible()
+    await page.waitForTimeout(1200)
+    expect(await loginPages(page)).toBe(1)
+    await expect(page.getByTestId('app-upgrade-alert')).toHaveCount(0)
+  })
+}
