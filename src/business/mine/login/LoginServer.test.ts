@@ -112,6 +112,21 @@ describe('checkLoginJump', () => {
   })
 })
 
+describe('checkLoginAfterExpiry', () => {
+  it('before the home page exists opens nothing: no login stands before the privacy notice', () => {
+    void appNavigator.push(defineComponent({ name: 'AgreeProtocolAlert', setup: () => () => h('div') }))
+    gate().checkLoginAfterExpiry()
+    expect(names()).toEqual(['/', '/AgreeProtocolAlert'])
+  })
+
+  it('with the home page opens the login page, once however many sessions expire together', () => {
+    registerFakeHome()
+    gate().checkLoginAfterExpiry()
+    gate().checkLoginAfterExpiry()
+    expect(names()).toEqual(['/', '/LoginPage'])
+  })
+})
+
 describe('logout', () => {
   beforeEach(async () => {
     await UserInfo.instance.setUserToken('tok-1')

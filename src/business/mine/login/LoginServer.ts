@@ -8,7 +8,7 @@ import { setSessionHooks } from '@/universal/common/config/session_hooks'
 import { ApiEnvironment } from '@/universal/common/network/ApiEnvironment'
 import { HttpManager } from '@/universal/common/network/HttpManager'
 import { logMessage } from '@/universal/common/util/log'
-import { findHomeDrawerSession, findHomeSession } from './home_session_port'
+import { findHomeDrawerSession, findHomeSession, findHomeSessionOrNull } from './home_session_port'
 
 export const LOGOUT_PATH = '/ai-search/app/loginApi/v1/logout'
 
@@ -93,6 +93,19 @@ export class LoginServer {
     void appNavigator.push(loginPageComponent(), { afterLogin: handler }, { name: LOGIN_PAGE_ROUTE })
   }
 
+  /**
+   * The gate of a session the server ended (a 401 answer). Before the home page exists the start is not
+   * through (the splash, the privacy notice): a login page there would stand before the notice the user has
+   * not answered yet. The home page's own start asks a logged-out user to log in, so nothing is lost.
+   */
+  checkLoginAfterExpiry(): void {
+    if (findHomeSessionOrNull() === null) {
+      logMessage('session expired before the home page: its start asks for the login')
+      return
+    }
+    this.checkLoginJump()
+  }
+
   /** Ends the session: tells the server (its answer does not matter), then clears the record. */
   async logout(): Promise<void> {
     try {
@@ -160,6 +173,8 @@ export function installLoginSessionHooks(): void {
         ? LoginServer.instance.loadConfigAfterLogin()
         : LoginServer.instance.loadConfigAfterLogout({ needResetDeviceId }),
     // The gate without an action only opens the login page.
-    needLogin: (action) => (action ? LoginServer.instance.checkLoginJump(action) : LoginServer.instance.checkLoginJump()),
+    needLogin: (action) =>
+      action ? LoginServer.instance.checkLoginJump(action) : LoginServer.instance.checkLoginJump(),
+    sessionExpired: () => LoginServer.instance.checkLoginAfterExpiry(),
   })
 }

@@ -7,6 +7,8 @@ export interface SessionHooks {
   onLoginStateChanged(loggedIn: boolean, options: { needResetDeviceId: boolean }): Promise<void> | void
   /** The login gate: runs `action` now when logged in, else opens the login page (and runs it after a login). */
   needLogin(action?: () => unknown): void
+  /** The server ended the session (a 401 answer): the login gate, where the start has come far enough for it. */
+  sessionExpired(): void
 }
 
 let hooks: SessionHooks | null = null

@@ -281,7 +281,7 @@ describe('decoding and failures', () => {
 describe('401', () => {
   function spies() {
     const setLoginState = vi.spyOn(UserInfo.instance, 'setLoginState').mockResolvedValue()
-    const gate = vi.spyOn(LoginServer.instance, 'checkLoginJump').mockImplementation(() => {})
+    const gate = vi.spyOn(LoginServer.instance, 'checkLoginAfterExpiry').mockImplementation(() => {})
     return { setLoginState, gate }
   }
 

@@ -31,7 +31,7 @@ export const ResultInterceptor = {
     }
     setTimeout(() => {
       // No action to run after the login: the gate only opens the login page.
-      sessionHooks().needLogin()
+      sessionHooks().sessionExpired()
     }, LOGIN_GATE_DELAY_MS)
     throw error
   },
