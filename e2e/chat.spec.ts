@@ -1,6 +1,7 @@
 // The chat screens as a new user meets them: the model sheet, the chat page's bar and its call button,
 // photo solving. The server is the mock, which checks every body it is sent.
 import { test, expect, type Frame, type Page } from '@playwright/test'
+import { fixture, pageCall, pageEvents } from './support/chat_web'
 import { mock } from './support/mock'
 
 const SHOTS = process.env.SHOT_DIR
@@ -59,37 +60,10 @@ function conversation(conversationId: string, title = '周末去哪玩'): string
   return JSON.stringify({ conversationId, title })
 }
 
-/** The embedded fixture page of the screen on top, once it has slid in and started. */
-async function fixture(page: Page): Promise<Frame> {
-  const iframe = page.getByTestId('ai-web-page').last().locator('iframe')
-  await expect(iframe).toBeAttached()
-  await expect.poll(async () => (await iframe.boundingBox())?.x).toBe(0)
-  const frame = await (await iframe.elementHandle())!.contentFrame()
-  await frame!.waitForSelector('#start-values')
-  return frame!
-}
-
 async function openChat(page: Page, params: string): Promise<Frame> {
   await page.evaluate((p) => window.__junlanChat?.openChat(p), params)
   await expect(page.getByTestId('chat-page')).toBeVisible()
   return fixture(page)
-}
-
-/** A call of the fixture page through the bridge; answers the app's answer. */
-function pageCall(frame: Frame, ...args: unknown[]): Promise<unknown> {
-  return frame.evaluate(
-    (a) => (window as unknown as { fixtureCall(...x: unknown[]): Promise<unknown> }).fixtureCall(...a),
-    args,
-  )
-}
-
-/** The events the page received, parsed, of one type. */
-async function pageEvents(frame: Frame, type: string): Promise<unknown[]> {
-  const texts = await frame.evaluate(() => [...(window as unknown as { fixtureEvents: string[] }).fixtureEvents])
-  return texts
-    .map((t) => JSON.parse(t) as { type: string; params: unknown })
-    .filter((e) => e.type === type)
-    .map((e) => e.params)
 }
 
 async function setPermission(page: Page, permission: string, status: string, afterRequest?: string): Promise<void> {

@@ -1,6 +1,7 @@
 // The embedded chat pages as a new user meets them: start values, the script bridge, events, links, spoken
 // replies, and pages from elsewhere that get nothing. The fixture chat page stands in for the real one.
 import { test, expect, type Frame, type Page } from '@playwright/test'
+import { fixture } from './support/chat_web'
 import { mock } from './support/mock'
 
 const SHOTS = process.env.SHOT_DIR
@@ -48,13 +49,7 @@ async function start(page: Page): Promise<void> {
 
 async function openPage(page: Page, typeName: string, params = PARAMS): Promise<Frame> {
   await hook(page, (h, a) => h.open((a as string[])[0], (a as string[])[1]), [typeName, params])
-  const iframe = page.getByTestId('ai-web-page').last().locator('iframe')
-  await expect(iframe).toBeAttached()
-  // Taps land where they are meant once the page has slid in.
-  await expect.poll(async () => (await iframe.boundingBox())?.x).toBe(0)
-  const frame = await (await iframe.elementHandle())!.contentFrame()
-  await frame!.waitForSelector('#start-values')
-  return frame!
+  return fixture(page)
 }
 
 async function shot(page: Page, name: string): Promise<void> {

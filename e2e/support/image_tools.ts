@@ -77,3 +77,26 @@ export async function openAgentEditor(page: Page, props: { role?: number; mac?: 
   await page.evaluate((p) => window.__junlanShell?.openAgentEditor(p), props)
   await expect(page.getByTestId('agent-editor-page')).toBeVisible()
 }
+
+/**
+ * The editor's picture button → "AI生成" → a style → "一键生成" (the description) → "生成形象" → the first
+ * picture → "确认选择" → both crops: ends back in the editor with the generated avatar shown.
+ */
+export async function generateAgentPicture(page: Page, style = '动漫'): Promise<void> {
+  await page.getByTestId('agent-avatar').click()
+  await pictureSheet(page).getByRole('button', { name: 'AI生成' }).click()
+  const creation = page.getByTestId('create-image-alert')
+  await creation.getByRole('button', { name: style }).click()
+  await creation.getByRole('button', { name: '一键生成' }).click()
+  await expect(creation.getByTestId('create-image-count')).not.toHaveText(/^0\//)
+  await creation.getByRole('button', { name: '生成形象' }).click()
+  const progress = page.getByTestId('agent-image-generate-alert')
+  const tiles = progress.getByTestId('generate-tile')
+  await expect(tiles.first()).toBeVisible({ timeout: 15_000 })
+  await tiles.first().click()
+  await progress.getByRole('button', { name: '确认选择' }).click()
+  await expect(cropperTitle(page)).toHaveText('调整智能体背景')
+  // The frame can be framed once the picture is in.
+  await expect(page.getByTestId('crop-control-rect').locator('.vue-rectangle-stencil')).toBeVisible()
+  await frameBothSteps(page)
+}

@@ -103,6 +103,31 @@ describe('createOrUpdateAgent', () => {
   })
 })
 
+describe('a saved agent is known to the other agent routes', () => {
+  const SAVE = '/ai-search/app/agentApi/v1/createOrUpdateAgent'
+  const created = async () =>
+    ((await post('/ai-search/app/agentApi/v1/myAgent/pageQuery', { pageIndex: 1 })).json.data as {
+      records: Record<string, unknown>[]
+    }).records
+
+  it('tops its creator\'s created list under review, answers its detail with the creator, and is no one else\'s', async () => {
+    const { agentId } = (await post(SAVE, saveBody({ agentName: '新的' }))).json.data as { agentId: string }
+    const [first] = await created()
+    expect(first).toMatchObject({ agentId, name: '新的', approveStatus: 0, displayCo: { title: '审核中' } })
+    const detail = (await post('/ai-search/app/agentApi/v1/detail', { agentId })).json.data
+    expect(detail).toMatchObject({ agentId, name: '新的', createShowPerson: '用户5678', owner: true })
+    // An edit keeps its creator and its place.
+    await post(SAVE, saveBody({ agentId, agentName: '改过的' }))
+    expect((await created())[0]).toMatchObject({ agentId, name: '改过的' })
+
+    const other = (await (
+      await fetch(`${base}/__mock/agent/session`, { method: 'POST', body: JSON.stringify({ mobile: '13800001111' }) })
+    ).json()) as { token: string }
+    token = other.token
+    expect((await created()).some((r) => r.agentId === agentId)).toBe(false)
+  })
+})
+
 describe('picture generation', () => {
   async function enrich(): Promise<Record<string, unknown>> {
     const body = {

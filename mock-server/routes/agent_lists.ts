@@ -12,6 +12,7 @@
 //        instead of the fixture's, and how many agents each category has in pages of how many (default 28 in 10)
 import type { MockApp, MockContext } from '../app'
 import { badParam, bodyObject, fail, ok, requireLogin } from '../helpers'
+import { agentsCreatedBy } from './agent_editor'
 
 const API = '/ai-search/app/agentApi/v1'
 export const EMPTY_ACCOUNT_MOBILE = '13900000000'
@@ -99,6 +100,35 @@ function created(ctx: MockContext): Agent[] {
     agent(ctx, 'my-aborted', '中止的助手', { displayCo: display(4, '审核中止', '') }),
     agent(ctx, 'my-no-display', '没有状态的助手', { approveStatus: 2 }),
   ]
+}
+
+const REVIEW_LOOKS: Record<number, [string, string]> = {
+  0: ['审核中', '#FF8800FF'],
+  1: ['审核通过', ''],
+  2: ['审核未通过', '#F53F3FFF'],
+  3: ['审核未通过', '#F53F3FFF'],
+  4: ['审核中止', ''],
+}
+
+/** An agent saved through the editor as its creator's list shows it (under review until the server says). */
+function createdRow(ctx: MockContext, a: Agent): Agent {
+  const shown = a.displayCo as { approveStatus?: number } | undefined
+  const state = typeof shown?.approveStatus === 'number' ? shown.approveStatus : 0
+  const [title, colour] = REVIEW_LOOKS[state] ?? REVIEW_LOOKS[0]!
+  return agent(ctx, String(a.agentId), String(a.name), {
+    conversationId: typeof a.conversationId === 'string' ? a.conversationId : '',
+    role: a.role,
+    intro: a.intro ?? '',
+    iconUrl: a.iconUrl,
+    appBgUrl: a.appBgUrl ?? '',
+    appBgColorTone: a.appBgColorTone ?? '',
+    createShowPerson: a.createShowPerson ?? '',
+    voiceType: a.voiceType ?? '',
+    usageCount: 0,
+    visibility: a.visibility,
+    approveStatus: state,
+    displayCo: display(state, title, colour),
+  })
 }
 
 /** The agents anybody may find: five recommendations, then the rest of the catalogue. */
@@ -208,7 +238,9 @@ export function register(app: MockApp): void {
     const user = requireLogin(ctx)
     const index = pageIndexOf(bodyObject(ctx))
     const gone = deletedOf(app, user.userId)[kind]
-    const list = user.mobile === EMPTY_ACCOUNT_MOBILE ? [] : rows(ctx).filter((a) => !gone.has(a.agentId as string))
+    const fixtures = user.mobile === EMPTY_ACCOUNT_MOBILE ? [] : rows(ctx)
+    const own = kind === 'create' ? agentsCreatedBy(app, user.userId).map((a) => createdRow(ctx, a)) : []
+    const list = [...own, ...fixtures].filter((a) => !gone.has(a.agentId as string))
     return ok(page(list, index, size))
   }
 
