@@ -81,9 +81,10 @@ test('a tap asks whether the agent may open: a reason toasts, an available agent
   await chat.getByText('翻译官', { exact: true }).click()
   await expect(page.getByTestId('agent-chat-page')).toHaveAttribute('data-agent-id', 'agent-nodata')
   expect(await listed('/isAgentAvailable')).toEqual([{ agentId: 'agent-nodata' }])
-  // Back from the chat: the list reloads from its first page.
+  // Back from the chat: the list reloads from its first page (ten rows end near the bottom, so the next page
+  // may follow at once).
   await page.getByTestId('agent-chat-page').getByLabel('返回').click()
-  await expect.poll(() => listed('/conversationList')).toEqual([{ pageIndex: 1 }])
+  await expect.poll(async () => (await listed('/conversationList'))[0]).toEqual({ pageIndex: 1 })
 })
 
 test('swipe → 删除 → confirm removes every row of the agent; a refused delete keeps the row', async ({ page }) => {

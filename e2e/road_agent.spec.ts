@@ -9,12 +9,14 @@ import { mock } from './support/mock'
 // The account that starts without agents of its own.
 const NEW_USER = '13900000000'
 const WECHAT = 'junlan/wechat'
+// The host turns logging on: every line the app writes is kept for the check for secrets.
+const LOGGING = '&loggable=true'
 
 test.use({ permissions: ['clipboard-read', 'clipboard-write'] })
 test.beforeEach(() => mock.reset())
 
 test('create an agent with a generated avatar, open its chat from my agents and share its card', async ({ page }) => {
-  await signedInStart(page, { mobile: NEW_USER, nickname: '小澜' })
+  await signedInStart(page, { mobile: NEW_USER, nickname: '小澜', query: LOGGING })
   await openPage(page, 'openMyAgents', 'create')
   const myAgents = page.getByTestId('my-agent-page')
   await expect(myAgents.getByTestId('create-agent-empty')).toBeVisible()

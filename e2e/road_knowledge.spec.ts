@@ -10,13 +10,15 @@ import { pickFile, row, rowMenu, topList } from './support/knowledge'
 import { mock } from './support/mock'
 
 const SHARED = '/ai-search/app/sharedKnowledgeApi/v1/'
+// The host turns logging on: every line the app writes is kept for the check for secrets.
+const LOGGING = '&loggable=true'
 
 test.use({ permissions: ['clipboard-read', 'clipboard-write'] })
 test.beforeEach(() => mock.reset())
 
 test('a document goes up, is parsed and asked about from its list; the chat page opens with it', async ({ page }) => {
   await mock.call('/__mock/knowledge/options', { pollsToFinish: 2 })
-  await signedInStart(page, { mobile: '13700000001', nickname: '小林' })
+  await signedInStart(page, { mobile: '13700000001', nickname: '小林', query: LOGGING })
   await page.getByRole('tab', { name: '知识库' }).click()
   const tab = page.getByTestId('home-knowledge-tab')
   await expect(tab.getByText('知识库为空', { exact: true })).toBeVisible()
@@ -56,7 +58,7 @@ test('a shared base: created, its link shared, a second user joins, the member l
   page,
   newProfile,
 }) => {
-  await signedInStart(page, { mobile: '13700000002', nickname: '库主小林' })
+  await signedInStart(page, { mobile: '13700000002', nickname: '库主小林', query: LOGGING })
   const drawer = await openDrawer(page)
   await drawer.getByTestId('drawer-knowledge').click()
   await topList(page).getByTestId('share-knowledge-card').click()
@@ -82,7 +84,7 @@ test('a shared base: created, its link shared, a second user joins, the member l
 
   // The second user's phone gets the link from outside the app (the host hands it over).
   const other = await (await newProfile()).newPage()
-  await signedInStart(other, { mobile: '13700000003', nickname: '读者小周' })
+  await signedInStart(other, { mobile: '13700000003', nickname: '读者小周', query: LOGGING })
   await expect
     .poll(() =>
       other.evaluate(

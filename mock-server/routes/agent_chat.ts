@@ -11,6 +11,7 @@ import { constants, crc32, deflateSync } from 'node:zlib'
 import type { MockApp, MockContext } from '../app'
 import { badParam, bodyObject, fail, ok, requireLogin } from '../helpers'
 import { editorAgents } from './agent_editor'
+import { forgetCreatedAgent } from './agent_lists'
 import { CONFIG_OVERRIDES_SLOT } from './config'
 
 interface ChatState {
@@ -99,6 +100,7 @@ export function register(app: MockApp): void {
     if (!agent) return fail('AGENT_NOT_FOUND', '智能体不存在')
     if (agent.owner !== true) return fail('NOT_OWNER', '只能删除自己创建的智能体')
     agents.delete(body.agentId as string)
+    forgetCreatedAgent(app, ctx, body.agentId as string)
     state().deleted.push(body)
     return ok(true)
   })

@@ -128,6 +128,25 @@ describe('a saved agent is known to the other agent routes', () => {
   })
 })
 
+describe('the agents the lists hand out', () => {
+  const API = '/ai-search/app/agentApi/v1'
+  const detail = async (agentId: string) => (await post(`${API}/detail`, { agentId })).json
+
+  it('have a detail once listed, owned on the created list; deleting one takes it off that list', async () => {
+    expect((await detail('my-approved-public')).success).toBe(false)
+    await post(`${API}/conversationList`, { pageIndex: 1 })
+    await post(`${API}/myAgent/pageQuery`, { pageIndex: 1 })
+    expect(await detail('my-approved-public')).toMatchObject({ data: { name: '公开的助手', owner: true } })
+    expect(await detail('agent-nodata')).toMatchObject({ data: { name: '翻译官', owner: false } })
+
+    expect((await post(`${API}/delete/myAgent`, { agentId: 'agent-nodata' })).json.success).toBe(false)
+    expect((await post(`${API}/delete/myAgent`, { agentId: 'my-approved-public' })).json.success).toBe(true)
+    const rows = (await post(`${API}/myAgent/pageQuery`, { pageIndex: 1 })).json.data as { records: { agentId: string }[] }
+    expect(rows.records.map((r) => r.agentId)).not.toContain('my-approved-public')
+    expect((await detail('my-approved-public')).success).toBe(false)
+  })
+})
+
 describe('picture generation', () => {
   async function enrich(): Promise<Record<string, unknown>> {
     const body = {

@@ -11,8 +11,8 @@
 //   POST /__mock/agent-home/options {config?, categoryAgents?, categoryPageSize?}  the configuration answered
 //        instead of the fixture's, and how many agents each category has in pages of how many (default 28 in 10)
 import type { MockApp, MockContext } from '../app'
-import { badParam, bodyObject, fail, ok, requireLogin } from '../helpers'
-import { agentsCreatedBy } from './agent_editor'
+import { badParam, bodyObject, ok, requireLogin } from '../helpers'
+import { agentsCreatedBy, editorAgents } from './agent_editor'
 
 const API = '/ai-search/app/agentApi/v1'
 export const EMPTY_ACCOUNT_MOBILE = '13900000000'
@@ -226,6 +226,12 @@ export function forgetChattedAgent(app: MockApp, ctx: MockContext, agentId: stri
   if (user) deletedOf(app, user.userId).chat.add(agentId)
 }
 
+/** The user's created agent `agentId` is gone from "我创建的" (deleted by its owner). */
+export function forgetCreatedAgent(app: MockApp, ctx: MockContext, agentId: string): void {
+  const user = ctx.state.userForToken(ctx.header('token'))
+  if (user) deletedOf(app, user.userId).create.add(agentId)
+}
+
 export function register(app: MockApp): void {
   const options = () =>
     app.state.slot<HomeOptions>('agentLists.home', () => ({
@@ -241,6 +247,12 @@ export function register(app: MockApp): void {
     const fixtures = user.mobile === EMPTY_ACCOUNT_MOBILE ? [] : rows(ctx)
     const own = kind === 'create' ? agentsCreatedBy(app, user.userId).map((a) => createdRow(ctx, a)) : []
     const list = [...own, ...fixtures].filter((a) => !gone.has(a.agentId as string))
+    // The server knows every agent it lists: a row's tap opens its chat, which asks for its detail.
+    const known = editorAgents(app)
+    for (const a of fixtures) {
+      const id = a.agentId as string
+      if (!gone.has(id) && !known.has(id)) known.set(id, { ...a, owner: kind === 'create' })
+    }
     return ok(page(list, index, size))
   }
 
@@ -257,14 +269,7 @@ export function register(app: MockApp): void {
   })
 
   // DELETE "/delete" is the home drawer's route (routes/home.ts), which also forgets the agent here.
-
-  app.post(`${API}/delete/myAgent`, (ctx) => {
-    const user = requireLogin(ctx)
-    const id = agentIdOf(bodyObject(ctx))
-    if (!created(ctx).some((a) => a.agentId === id)) return fail('AGENT_NOT_FOUND', '智能体不存在')
-    deletedOf(app, user.userId).create.add(id)
-    return ok(true)
-  })
+  // "delete/myAgent" is the agent chat page's route (routes/agent_chat.ts), which also forgets the agent here.
 
   app.post(`${API}/pageQuery`, (ctx) => {
     const body = bodyObject(ctx)
