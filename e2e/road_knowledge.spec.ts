@@ -14,10 +14,12 @@ const SHARED = '/ai-search/app/sharedKnowledgeApi/v1/'
 const LOGGING = '&loggable=true'
 
 test.use({ permissions: ['clipboard-read', 'clipboard-write'] })
-test.beforeEach(() => mock.reset())
+test.beforeEach(async () => {
+  await mock.reset()
+  await mock.call('/__mock/knowledge/options', { pollsToFinish: 2 })
+})
 
 test('a document goes up, is parsed and asked about from its list; the chat page opens with it', async ({ page }) => {
-  await mock.call('/__mock/knowledge/options', { pollsToFinish: 2 })
   await signedInStart(page, { mobile: '13700000001', nickname: '小林', query: LOGGING })
   await page.getByRole('tab', { name: '知识库' }).click()
   const tab = page.getByTestId('home-knowledge-tab')
@@ -71,6 +73,10 @@ test('a shared base: created, its link shared, a second user joins, the member l
   const base = my.locator('[data-section="created"]').filter({ hasText: '读书会资料' })
   await base.click()
   await expect(topList(page).getByTestId('share-display-head')).toContainText('读书会资料')
+  // The creator puts a document in before inviting anybody.
+  await topList(page).getByTestId('knowledge-upload-icon').click()
+  await pickFile(page, '第一章笔记.pdf', 'n'.repeat(1200))
+  await expect(row(page, '第一章笔记.pdf')).toContainText('PDF · 1.2KB', { timeout: 15_000 })
 
   await topList(page).getByTestId('knowledge-more-icon').click()
   await page.locator('.popup-menu').last().getByRole('menuitem', { name: '分享' }).click()
@@ -118,9 +124,39 @@ test('a shared base: created, its link shared, a second user joins, the member l
   const drawer2 = await openDrawer(other)
   await drawer2.getByTestId('drawer-knowledge').click()
   await topList(other).getByTestId('share-knowledge-card').click()
-  await expect(
-    other.getByTestId('my-share-knowledge-page').locator('[data-section="joined"]').filter({ hasText: '读书会资料' }),
-  ).toHaveCount(1)
+  const joined = other
+    .getByTestId('my-share-knowledge-page')
+    .locator('[data-section="joined"]')
+    .filter({ hasText: '读书会资料' })
+  await expect(joined).toHaveCount(1)
+  // A read-only member reads the base and asks about its document; the chat keeps the base as the scope.
+  await joined.click()
+  await expect(topList(other).getByTestId('share-display-head')).toContainText('读书会资料')
+  await rowMenu(other, '第一章笔记.pdf', '问一问')
+  const chat = other.getByTestId('chat-page')
+  await expect(chat).toBeVisible()
+  const box = chat.getByTestId('ai-input')
+  await expect(box.getByTestId('ai-input-docs')).toContainText('第一章笔记.pdf')
+  const web = await fixture(other)
+  const stored = JSON.parse((await pageCall(web, 'getStorage', 'knowledge_info')) as string) as unknown
+  expect(stored).toEqual({ knowledge_info: [expect.objectContaining({ docName: '第一章笔记.pdf' })] })
+  await box.locator('textarea').fill('第一章讲了什么？')
+  await box.getByTestId('ai-input-send').click()
+  await expect.poll(() => pageEvents(web, 'newQuestion')).toHaveLength(1)
+  const [question] = (await pageEvents(web, 'newQuestion')) as Record<string, unknown>[]
+  expect(question).toMatchObject({
+    action: 'shareKnowledgeQuestion',
+    knowledgeItem: [
+      {
+        knowledgeId: expect.stringMatching(/^kb-new\d+$/),
+        name: '读书会资料',
+        role: 3,
+        knowledgeType: 1,
+        isCreator: false,
+      },
+    ],
+  })
+  await shot(other, 'road_knowledge_07_member_asks')
   const joins = (await mock.log({ path: `${SHARED}apply/submit` })).map((e) => JSON.parse(e.rawBody) as unknown)
   expect(joins).toEqual([{ knowledgeId: expect.stringMatching(/^kb-new\d+$/) }])
 })

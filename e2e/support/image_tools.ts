@@ -23,7 +23,10 @@ export function records(page: Page): Promise<ImageToolRecord[]> {
 
 /** Width and height of the PNG at `url`, read from its header (fetched by the page: the store's host is *.localhost). */
 export async function pngSizeAt(page: Page, url: string): Promise<{ width: number; height: number }> {
-  const head = await page.evaluate(async (u) => [...new Uint8Array((await (await fetch(u)).arrayBuffer()).slice(0, 24))], url)
+  const head = await page.evaluate(
+    async (u) => [...new Uint8Array((await (await fetch(u)).arrayBuffer()).slice(0, 24))],
+    url,
+  )
   const bytes = Buffer.from(head)
   expect(bytes.readUInt32BE(0)).toBe(0x89504e47)
   return { width: bytes.readUInt32BE(16), height: bytes.readUInt32BE(20) }
@@ -59,7 +62,9 @@ export async function frameBothSteps(page: Page, { projector = false } = {}): Pr
   await page.getByRole('button', { name: projector ? '确认' : '下一步' }).click()
   await expect(cropperTitle(page)).toHaveText('调整智能体头像', { timeout: 15_000 })
   // A projector's avatar is a square.
-  await expect(page.getByTestId('crop-control-circle').locator(projector ? '.vue-rectangle-stencil' : '.vue-circle-stencil')).toBeVisible()
+  await expect(
+    page.getByTestId('crop-control-circle').locator(projector ? '.vue-rectangle-stencil' : '.vue-circle-stencil'),
+  ).toBeVisible()
   await page.getByRole('button', { name: projector ? '确认' : '完成' }).click()
   await expect(page.getByTestId('image-cropper-page')).toHaveCount(0, { timeout: 15_000 })
   await expect(page.getByTestId('agent-editor-page')).toBeVisible()

@@ -106,11 +106,13 @@ describe('createOrUpdateAgent', () => {
 describe('a saved agent is known to the other agent routes', () => {
   const SAVE = '/ai-search/app/agentApi/v1/createOrUpdateAgent'
   const created = async () =>
-    ((await post('/ai-search/app/agentApi/v1/myAgent/pageQuery', { pageIndex: 1 })).json.data as {
-      records: Record<string, unknown>[]
-    }).records
+    (
+      (await post('/ai-search/app/agentApi/v1/myAgent/pageQuery', { pageIndex: 1 })).json.data as {
+        records: Record<string, unknown>[]
+      }
+    ).records
 
-  it('tops its creator\'s created list under review, answers its detail with the creator, and is no one else\'s', async () => {
+  it("tops its creator's created list under review, answers its detail with the creator, and is no one else's", async () => {
     const { agentId } = (await post(SAVE, saveBody({ agentName: '新的' }))).json.data as { agentId: string }
     const [first] = await created()
     expect(first).toMatchObject({ agentId, name: '新的', approveStatus: 0, displayCo: { title: '审核中' } })
@@ -141,7 +143,9 @@ describe('the agents the lists hand out', () => {
 
     expect((await post(`${API}/delete/myAgent`, { agentId: 'agent-nodata' })).json.success).toBe(false)
     expect((await post(`${API}/delete/myAgent`, { agentId: 'my-approved-public' })).json.success).toBe(true)
-    const rows = (await post(`${API}/myAgent/pageQuery`, { pageIndex: 1 })).json.data as { records: { agentId: string }[] }
+    const rows = (await post(`${API}/myAgent/pageQuery`, { pageIndex: 1 })).json.data as {
+      records: { agentId: string }[]
+    }
     expect(rows.records.map((r) => r.agentId)).not.toContain('my-approved-public')
     expect((await detail('my-approved-public')).success).toBe(false)
   })
