@@ -3,7 +3,7 @@
 // its row opens its chat, and its profile sheet shares its card.
 import { test, expect } from './support/audited'
 import { openPage, shot, signedInStart, toast } from './support/account'
-import { generateAgentPicture } from './support/image_tools'
+import { generateAgentPicture, readQr } from './support/image_tools'
 import { mock } from './support/mock'
 
 // The account that starts without agents of its own.
@@ -52,6 +52,8 @@ test('create an agent with a generated avatar, open its chat from my agents and 
   const agentId = await chat.getAttribute('data-agent-id')
   expect(agentId).toMatch(/^agent-/)
   await expect(page.getByTestId('agent-chat-name')).toHaveText('星空导游')
+  // The background framed in the editor is the page's.
+  await expect(page.getByTestId('agent-chat-bg')).toBeVisible()
   await expect.poll(async () => (await chat.boundingBox())?.x).toBe(0)
   // The chat web page starts with the agent the list handed over.
   await expect(chat.getByTestId('agent-chat-web').frameLocator('iframe').locator('body')).toContainText(agentId!)
@@ -84,7 +86,8 @@ test('create an agent with a generated avatar, open its chat from my agents and 
   await expect.poll(async () => (await shares()).length).toBe(1)
   const [share] = (await shares()).map((c) => c.args as { image: string; scene: string })
   expect(share!.scene).toBe('session')
-  expect(Buffer.from(share!.image, 'base64').subarray(1, 4).toString()).toBe('PNG')
+  // The picture is the card, whose code leads to the link the server gave.
+  expect(await readQr(page.context(), share!.image)).toBe(link)
   expect(await mock.call('/__mock/agentChat/calls', undefined, 'GET')).toMatchObject({
     shared: [{ agentId }, { agentId }],
   })

@@ -1,6 +1,6 @@
 // Start of the image tools' browser tests: a logged-in user (session made through the mock's control API)
 // on the home page, with the image tools' test hook loaded.
-import { expect, type Page } from '@playwright/test'
+import { expect, type BrowserContext, type Page } from '@playwright/test'
 import { mock } from './mock'
 import type { ImageToolRecord } from '../../src/business/agent/view/image_tools_test_hook'
 
@@ -104,4 +104,29 @@ export async function generateAgentPicture(page: Page, style = '动漫'): Promis
   // The frame can be framed once the picture is in.
   await expect(page.getByTestId('crop-control-rect').locator('.vue-rectangle-stencil')).toBeVisible()
   await frameBothSteps(page)
+}
+
+/** The text of the QR code in a PNG (Base64), read with the app's own decoder in a scratch page of the context. */
+export async function readQr(context: BrowserContext, pngBase64: string): Promise<string | null> {
+  const scratch = await context.newPage()
+  try {
+    await scratch.addScriptTag({ path: 'node_modules/jsqr/dist/jsQR.js' })
+    return await scratch.evaluate(async (b64) => {
+      const picture = new Image()
+      picture.src = `data:image/png;base64,${b64}`
+      await picture.decode()
+      const canvas = document.createElement('canvas')
+      canvas.width = picture.naturalWidth
+      canvas.height = picture.naturalHeight
+      const g = canvas.getContext('2d')!
+      g.drawImage(picture, 0, 0)
+      const { data, width, height } = g.getImageData(0, 0, canvas.width, canvas.height)
+      const decode = (
+        window as unknown as { jsQR(d: Uint8ClampedArray, w: number, h: number): { data: string } | null }
+      ).jsQR
+      return decode(data, width, height)?.data ?? null
+    }, pngBase64)
+  } finally {
+    await scratch.close()
+  }
 }
