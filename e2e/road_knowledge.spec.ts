@@ -132,6 +132,12 @@ test('a shared base: created, its link shared, a second user joins, the member l
   // A read-only member reads the base and asks about its document; the chat keeps the base as the scope.
   await joined.click()
   await expect(topList(other).getByTestId('share-display-head')).toContainText('读书会资料')
+  await topList(other).getByTestId('knowledge-more-icon').click()
+  await other.locator('.popup-menu').last().getByRole('menuitem', { name: '成员' }).click()
+  const memberList = other.getByTestId('knowledge-member-list-page')
+  await expect(memberList.getByTestId('member-item')).toHaveText([/库主小林\s*创建者/, /读者小周\s*成员/])
+  await memberList.getByRole('button', { name: '返回' }).click()
+  await expect(memberList).toHaveCount(0)
   await rowMenu(other, '第一章笔记.pdf', '问一问')
   const chat = other.getByTestId('chat-page')
   await expect(chat).toBeVisible()
