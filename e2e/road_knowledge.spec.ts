@@ -82,6 +82,7 @@ test('a shared base: created, its link shared, a second user joins, the member l
   await page.locator('.popup-menu').last().getByRole('menuitem', { name: '分享' }).click()
   const share = page.getByTestId('share-knowledge-sheet')
   await expect(share.getByText('当前知识库权限：成员加入需确认、不可下载源文件')).toBeVisible()
+  await expect(share.getByText('链接分享')).toBeInViewport({ ratio: 1 })
   await shot(page, 'road_knowledge_04_share_sheet')
   await share.getByText('链接分享').click()
   await expect(toast(page, '复制成功')).toBeVisible()
