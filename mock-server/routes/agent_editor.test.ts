@@ -136,10 +136,14 @@ describe('the agents the lists hand out', () => {
 
   it('have a detail once listed, owned on the created list; deleting one takes it off that list', async () => {
     expect((await detail('my-approved-public')).success).toBe(false)
+    expect((await post(`${API}/isAgentAvailable`, { agentId: 'my-approved-public' })).json.success).toBe(false)
     await post(`${API}/conversationList`, { pageIndex: 1 })
     await post(`${API}/myAgent/pageQuery`, { pageIndex: 1 })
     expect(await detail('my-approved-public')).toMatchObject({ data: { name: '公开的助手', owner: true } })
     expect(await detail('agent-nodata')).toMatchObject({ data: { name: '翻译官', owner: false } })
+    expect(await post(`${API}/isAgentAvailable`, { agentId: 'my-approved-public' })).toMatchObject({
+      json: { data: { available: true } },
+    })
 
     expect((await post(`${API}/delete/myAgent`, { agentId: 'agent-nodata' })).json.success).toBe(false)
     expect((await post(`${API}/delete/myAgent`, { agentId: 'my-approved-public' })).json.success).toBe(true)

@@ -11,7 +11,7 @@
 //   POST /__mock/agent-home/options {config?, categoryAgents?, categoryPageSize?}  the configuration answered
 //        instead of the fixture's, and how many agents each category has in pages of how many (default 28 in 10)
 import type { MockApp, MockContext } from '../app'
-import { badParam, bodyObject, ok, requireLogin } from '../helpers'
+import { badParam, bodyObject, fail, ok, requireLogin } from '../helpers'
 import { agentsCreatedBy, editorAgents } from './agent_editor'
 
 const API = '/ai-search/app/agentApi/v1'
@@ -262,6 +262,7 @@ export function register(app: MockApp): void {
   app.post(`${API}/isAgentAvailable`, (ctx) => {
     requireLogin(ctx)
     const id = agentIdOf(bodyObject(ctx))
+    if (!editorAgents(app).has(id)) return fail('AGENT_NOT_FOUND', '智能体不存在')
     if (id === 'agent-toast') return ok({ available: false, reason: '该智能体暂时无法使用', action: 'toast' })
     if (id === 'agent-edit') return ok({ available: false, reason: '', action: 'edit' })
     if (id === 'agent-nodata') return ok(null)
