@@ -48,8 +48,9 @@ test('a document goes up, is parsed and asked about from its list; the chat page
   await box.locator('textarea').fill('这份总结的要点是什么？')
   await box.getByTestId('ai-input-send').click()
   await expect.poll(() => pageEvents(web, 'newQuestion')).toHaveLength(1)
-  const [question] = (await pageEvents(web, 'newQuestion')) as { question: string }[]
+  const [question] = (await pageEvents(web, 'newQuestion')) as { question: string; files: unknown }[]
   expect(Buffer.from(question!.question, 'base64').toString('utf8')).toBe('这份总结的要点是什么？')
+  expect(question!.files).toEqual([expect.objectContaining({ docName: '季度总结.pdf', wordNum: 3200 })])
   await shot(page, 'road_knowledge_03_chat')
   await chat.getByTestId('chat-app-bar').getByRole('button', { name: '返回' }).click()
   await expect(chat).toHaveCount(0)
@@ -152,6 +153,7 @@ test('a shared base: created, its link shared, a second user joins, the member l
   await expect.poll(() => pageEvents(web, 'newQuestion')).toHaveLength(1)
   const [question] = (await pageEvents(web, 'newQuestion')) as Record<string, unknown>[]
   expect(question).toMatchObject({
+    files: [expect.objectContaining({ docName: '第一章笔记.pdf' })],
     action: 'shareKnowledgeQuestion',
     knowledgeItem: [
       {
