@@ -81,10 +81,9 @@ test('a tap asks whether the agent may open: a reason toasts, an available agent
   await chat.getByText('翻译官', { exact: true }).click()
   await expect(page.getByTestId('agent-chat-page')).toHaveAttribute('data-agent-id', 'agent-nodata')
   expect(await listed('/isAgentAvailable')).toEqual([{ agentId: 'agent-nodata' }])
-  // The server knows no details of this agent: the chat says so and closes, and the list reloads from its
-  // first page.
-  await expect(toast(page, '智能体不存在')).toBeVisible()
-  await expect(page.getByTestId('agent-chat-page')).toHaveCount(0)
+  // Back from the chat: the list reloads from its first page (ten rows end near the bottom, so the next page
+  // may follow at once).
+  await page.getByTestId('agent-chat-page').getByLabel('返回').click()
   await expect.poll(async () => (await listed('/conversationList'))[0]).toEqual({ pageIndex: 1 })
 })
 

@@ -1,8 +1,8 @@
 // The chat screens as a new user meets them: the model sheet, the chat page's bar and its call button,
 // photo solving. The server is the mock, which checks every body it is sent.
 import { test, expect, type Frame, type Page } from '@playwright/test'
-import { mock } from './support/mock'
 import { fixture, pageCall, pageEvents } from './support/web_page'
+import { mock } from './support/mock'
 
 const SHOTS = process.env.SHOT_DIR
 const MOBILE = '13812345601'

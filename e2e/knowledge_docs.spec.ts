@@ -10,6 +10,7 @@ import {
   newSession,
   openHomeTab,
   openList,
+  pickFile,
   pushedLists,
   row,
   rowMenu,
@@ -25,12 +26,6 @@ const INFOS = '/ai-search/app/knowledgeApi/v1/infos'
 
 async function shot(page: Page, name: string): Promise<void> {
   if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png` })
-}
-
-async function pickFile(page: Page, name: string, text: string): Promise<void> {
-  const chooser = page.waitForEvent('filechooser')
-  await page.getByTestId('upload-file-alter').last().getByText('本地文件', { exact: true }).click()
-  await (await chooser).setFiles({ name, mimeType: 'application/octet-stream', buffer: Buffer.from(text) })
 }
 
 test.beforeEach(() => mock.reset())

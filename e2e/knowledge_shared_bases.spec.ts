@@ -196,9 +196,12 @@ test('a failed member list offers a reload; failed own lists say so instead of "
 
 type BoxWindow = Window & { __junlanAiInput: { open(type: string, tag: string): void } }
 
+/** The box the hook opened (the first page below has a box of its own). */
+const hookBox = (page: Page) => page.getByTestId('ai-input-test-page').getByTestId('ai-input')
+
 /** The chat input's upload menu → "知识库". */
 async function openPicker(page: Page): Promise<void> {
-  const box = page.getByTestId('ai-input-test-page').getByTestId('ai-input')
+  const box = hookBox(page)
   await box.getByTestId('ai-input-more').click()
   await page.getByTestId('ai-input-upload-menu').getByRole('menuitem', { name: '知识库' }).click()
   await expect(page.getByTestId('knowledge-picker')).toBeVisible()
@@ -212,7 +215,7 @@ test('the chat input picks the personal base, a shared base through "查看全�
   await startApp(page, session)
   await page.waitForFunction(() => '__junlanAiInput' in window)
   await page.evaluate(() => (window as unknown as BoxWindow).__junlanAiInput.open('chat', 'knowledge_box'))
-  const box = page.getByTestId('ai-input-test-page').getByTestId('ai-input')
+  const box = hookBox(page)
   const scope = box.getByTestId('ai-input-scope')
 
   await openPicker(page)

@@ -1,8 +1,8 @@
 // The embedded chat pages as a new user meets them: start values, the script bridge, events, links, spoken
 // replies, and pages from elsewhere that get nothing. The fixture chat page stands in for the real one.
 import { test, expect, type Frame, type Page } from '@playwright/test'
-import { mock } from './support/mock'
 import { fixture } from './support/web_page'
+import { mock } from './support/mock'
 
 const SHOTS = process.env.SHOT_DIR
 const PARAMS = '{"id":"local_1a2b3c4d","title":"第一个问题"}'

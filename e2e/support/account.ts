@@ -13,7 +13,10 @@ export interface Session {
   token: string
 }
 
-export async function signedInStart(page: Page, opts: { mobile?: string; nickname?: string } = {}): Promise<Session> {
+export async function signedInStart(
+  page: Page,
+  opts: { mobile?: string; nickname?: string; query?: string } = {},
+): Promise<Session> {
   const session = await mock.call<Session>('/__mock/account/session', {
     mobile: opts.mobile ?? MOBILE,
     nickname: opts.nickname,
@@ -30,7 +33,7 @@ export async function signedInStart(page: Page, opts: { mobile?: string; nicknam
     put('local_user_phone', s.mobile)
     put('local_user_avatar', s.avatar)
   }, session)
-  await page.goto('/?apiEnv=test')
+  await page.goto(`/?apiEnv=test${opts.query ?? ''}`)
   await expect(page.getByTestId('home-page')).toBeAttached()
   await page.waitForFunction(() => window.__junlanShell?.openAccount !== undefined)
   return session

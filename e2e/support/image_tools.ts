@@ -1,6 +1,6 @@
 // Start of the image tools' browser tests: a logged-in user (session made through the mock's control API)
 // on the home page, with the image tools' test hook loaded.
-import { expect, type Page } from '@playwright/test'
+import { expect, type BrowserContext, type Page } from '@playwright/test'
 import { mock } from './mock'
 import type { ImageToolRecord } from '../../src/business/agent/view/image_tools_test_hook'
 
@@ -23,7 +23,10 @@ export function records(page: Page): Promise<ImageToolRecord[]> {
 
 /** Width and height of the PNG at `url`, read from its header (fetched by the page: the store's host is *.localhost). */
 export async function pngSizeAt(page: Page, url: string): Promise<{ width: number; height: number }> {
-  const head = await page.evaluate(async (u) => [...new Uint8Array((await (await fetch(u)).arrayBuffer()).slice(0, 24))], url)
+  const head = await page.evaluate(
+    async (u) => [...new Uint8Array((await (await fetch(u)).arrayBuffer()).slice(0, 24))],
+    url,
+  )
   const bytes = Buffer.from(head)
   expect(bytes.readUInt32BE(0)).toBe(0x89504e47)
   return { width: bytes.readUInt32BE(16), height: bytes.readUInt32BE(20) }
@@ -59,7 +62,9 @@ export async function frameBothSteps(page: Page, { projector = false } = {}): Pr
   await page.getByRole('button', { name: projector ? '确认' : '下一步' }).click()
   await expect(cropperTitle(page)).toHaveText('调整智能体头像', { timeout: 15_000 })
   // A projector's avatar is a square.
-  await expect(page.getByTestId('crop-control-circle').locator(projector ? '.vue-rectangle-stencil' : '.vue-circle-stencil')).toBeVisible()
+  await expect(
+    page.getByTestId('crop-control-circle').locator(projector ? '.vue-rectangle-stencil' : '.vue-circle-stencil'),
+  ).toBeVisible()
   await page.getByRole('button', { name: projector ? '确认' : '完成' }).click()
   await expect(page.getByTestId('image-cropper-page')).toHaveCount(0, { timeout: 15_000 })
   await expect(page.getByTestId('agent-editor-page')).toBeVisible()
@@ -76,4 +81,52 @@ export async function giveAgentPicture(page: Page, opts: { projector?: boolean }
 export async function openAgentEditor(page: Page, props: { role?: number; mac?: string } = {}): Promise<void> {
   await page.evaluate((p) => window.__junlanShell?.openAgentEditor(p), props)
   await expect(page.getByTestId('agent-editor-page')).toBeVisible()
+}
+
+/**
+ * The editor's picture button → "AI生成" → a style → "一键生成" (the description) → "生成形象" → the first
+ * picture → "确认选择" → both crops: ends back in the editor with the generated avatar shown.
+ */
+export async function generateAgentPicture(page: Page, style = '动漫'): Promise<void> {
+  await page.getByTestId('agent-avatar').click()
+  await pictureSheet(page).getByRole('button', { name: 'AI生成' }).click()
+  const creation = page.getByTestId('create-image-alert')
+  await creation.getByRole('button', { name: style }).click()
+  await creation.getByRole('button', { name: '一键生成' }).click()
+  await expect(creation.getByTestId('create-image-count')).not.toHaveText(/^0\//)
+  await creation.getByRole('button', { name: '生成形象' }).click()
+  const progress = page.getByTestId('agent-image-generate-alert')
+  const tiles = progress.getByTestId('generate-tile')
+  await expect(tiles.first()).toBeVisible({ timeout: 15_000 })
+  await tiles.first().click()
+  await progress.getByRole('button', { name: '确认选择' }).click()
+  await expect(cropperTitle(page)).toHaveText('调整智能体背景')
+  // The frame can be framed once the picture is in.
+  await expect(page.getByTestId('crop-control-rect').locator('.vue-rectangle-stencil')).toBeVisible()
+  await frameBothSteps(page)
+}
+
+/** The text of the QR code in a PNG (Base64), read with the app's own decoder in a scratch page of the context. */
+export async function readQr(context: BrowserContext, pngBase64: string): Promise<string | null> {
+  const scratch = await context.newPage()
+  try {
+    await scratch.addScriptTag({ path: 'node_modules/jsqr/dist/jsQR.js' })
+    return await scratch.evaluate(async (b64) => {
+      const picture = new Image()
+      picture.src = `data:image/png;base64,${b64}`
+      await picture.decode()
+      const canvas = document.createElement('canvas')
+      canvas.width = picture.naturalWidth
+      canvas.height = picture.naturalHeight
+      const g = canvas.getContext('2d')!
+      g.drawImage(picture, 0, 0)
+      const { data, width, height } = g.getImageData(0, 0, canvas.width, canvas.height)
+      const decode = (
+        window as unknown as { jsQR(d: Uint8ClampedArray, w: number, h: number): { data: string } | null }
+      ).jsQR
+      return decode(data, width, height)?.data ?? null
+    }, pngBase64)
+  } finally {
+    await scratch.close()
+  }
 }

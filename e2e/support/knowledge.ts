@@ -97,3 +97,10 @@ export async function rowMenu(page: Page, name: string, entry: string): Promise<
   await expect(menu).toBeVisible()
   await menu.getByRole('menuitem', { name: entry }).click()
 }
+
+/** The upload sheet's "本地文件" with a picked file of `text`. */
+export async function pickFile(page: Page, name: string, text: string): Promise<void> {
+  const chooser = page.waitForEvent('filechooser')
+  await page.getByTestId('upload-file-alter').last().getByText('本地文件', { exact: true }).click()
+  await (await chooser).setFiles({ name, mimeType: 'application/octet-stream', buffer: Buffer.from(text) })
+}

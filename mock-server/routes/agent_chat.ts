@@ -11,7 +11,7 @@ import { constants, crc32, deflateSync } from 'node:zlib'
 import type { MockApp, MockContext } from '../app'
 import { badParam, bodyObject, fail, ok, requireLogin } from '../helpers'
 import { editorAgents } from './agent_editor'
-import { deleteListedAgent } from './agent_lists'
+import { forgetCreatedAgent } from './agent_lists'
 import { CONFIG_OVERRIDES_SLOT } from './config'
 
 interface ChatState {
@@ -95,14 +95,10 @@ export function register(app: MockApp): void {
     onlyKeys(body, ['agentId'], 'delete')
     const agents = editorAgents(app)
     const agent = isText(body.agentId) ? agents.get(body.agentId) : undefined
-    // The created list's own agents (routes/agent_lists.ts) are the user's too.
-    if (!agent && isText(body.agentId) && deleteListedAgent(app, ctx, body.agentId)) {
-      state().deleted.push(body)
-      return ok(true)
-    }
     if (!agent) return fail('AGENT_NOT_FOUND', '智能体不存在')
     if (agent.owner !== true) return fail('NOT_OWNER', '只能删除自己创建的智能体')
     agents.delete(body.agentId as string)
+    forgetCreatedAgent(app, ctx, body.agentId as string)
     state().deleted.push(body)
     return ok(true)
   })

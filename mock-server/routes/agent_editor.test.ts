@@ -103,6 +103,58 @@ describe('createOrUpdateAgent', () => {
   })
 })
 
+describe('a saved agent is known to the other agent routes', () => {
+  const SAVE = '/ai-search/app/agentApi/v1/createOrUpdateAgent'
+  const created = async () =>
+    (
+      (await post('/ai-search/app/agentApi/v1/myAgent/pageQuery', { pageIndex: 1 })).json.data as {
+        records: Record<string, unknown>[]
+      }
+    ).records
+
+  it("tops its creator's created list under review, answers its detail with the creator, and is no one else's", async () => {
+    const { agentId } = (await post(SAVE, saveBody({ agentName: '新的' }))).json.data as { agentId: string }
+    const [first] = await created()
+    expect(first).toMatchObject({ agentId, name: '新的', approveStatus: 0, displayCo: { title: '审核中' } })
+    const detail = (await post('/ai-search/app/agentApi/v1/detail', { agentId })).json.data
+    expect(detail).toMatchObject({ agentId, name: '新的', createShowPerson: '用户5678', owner: true })
+    // An edit keeps its creator and its place.
+    await post(SAVE, saveBody({ agentId, agentName: '改过的' }))
+    expect((await created())[0]).toMatchObject({ agentId, name: '改过的' })
+
+    const other = (await (
+      await fetch(`${base}/__mock/agent/session`, { method: 'POST', body: JSON.stringify({ mobile: '13800001111' }) })
+    ).json()) as { token: string }
+    token = other.token
+    expect((await created()).some((r) => r.agentId === agentId)).toBe(false)
+  })
+})
+
+describe('the agents the lists hand out', () => {
+  const API = '/ai-search/app/agentApi/v1'
+  const detail = async (agentId: string) => (await post(`${API}/detail`, { agentId })).json
+
+  it('have a detail once listed, owned on the created list; deleting one takes it off that list', async () => {
+    expect((await detail('my-approved-public')).success).toBe(false)
+    expect((await post(`${API}/isAgentAvailable`, { agentId: 'my-approved-public' })).json.success).toBe(false)
+    await post(`${API}/conversationList`, { pageIndex: 1 })
+    await post(`${API}/myAgent/pageQuery`, { pageIndex: 1 })
+    expect(await detail('my-approved-public')).toMatchObject({ data: { name: '公开的助手', owner: true } })
+    expect(await detail('agent-nodata')).toMatchObject({ data: { name: '翻译官', owner: false } })
+    expect(await post(`${API}/isAgentAvailable`, { agentId: 'my-approved-public' })).toMatchObject({
+      json: { data: { available: true } },
+    })
+
+    expect((await post(`${API}/delete/myAgent`, { agentId: 'agent-nodata' })).json.success).toBe(false)
+    expect((await post(`${API}/delete/myAgent`, { agentId: 'my-approved-public' })).json.success).toBe(true)
+    const rows = (await post(`${API}/myAgent/pageQuery`, { pageIndex: 1 })).json.data as {
+      records: { agentId: string }[]
+    }
+    expect(rows.records.map((r) => r.agentId)).not.toContain('my-approved-public')
+    expect((await detail('my-approved-public')).success).toBe(false)
+  })
+})
+
 describe('picture generation', () => {
   async function enrich(): Promise<Record<string, unknown>> {
     const body = {

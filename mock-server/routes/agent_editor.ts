@@ -199,6 +199,11 @@ export function editorAgents(app: MockApp): Map<string, Record<string, unknown>>
   return editorState(app).agents
 }
 
+/** The agents `userId` saved through the editor, the latest first (the created list shows these on top). */
+export function agentsCreatedBy(app: MockApp, userId: string): Record<string, unknown>[] {
+  return [...editorAgents(app).values()].filter((a) => a.createUserId === userId).reverse()
+}
+
 export function register(app: MockApp): void {
   const state = () => editorState(app)
 
@@ -279,7 +284,7 @@ export function register(app: MockApp): void {
     })
 
     app.post(`${prefix}createOrUpdateAgent`, (ctx) => {
-      requireLogin(ctx)
+      const user = requireLogin(ctx)
       const body = bodyObject(ctx)
       checkOrder(body, SAVE_KEYS, 'createOrUpdateAgent')
       const source = projector ? 2 : 1
@@ -298,8 +303,13 @@ export function register(app: MockApp): void {
       if (agentId === null) agentId = `agent-${randomUUID().slice(0, 8)}`
       else if (!isText(agentId) || !s.agents.has(agentId)) return fail('AGENT_NOT_FOUND', '智能体不存在')
       s.saved.push(body)
+      const before = s.agents.get(agentId as string)
       s.agents.set(agentId as string, {
         agentId,
+        // The creator stays who first saved it; an edit changes only what the form holds.
+        createUserId: before ? before.createUserId : user.userId,
+        createShowPerson: before ? before.createShowPerson : isText(user.nickname) ? user.nickname : '',
+        description: body.description,
         name: body.agentName,
         role: body.agentRole,
         gender: body.gender,

@@ -11,7 +11,8 @@
 //   POST /__mock/agent-home/options {config?, categoryAgents?, categoryPageSize?}  the configuration answered
 //        instead of the fixture's, and how many agents each category has in pages of how many (default 28 in 10)
 import type { MockApp, MockContext } from '../app'
-import { badParam, bodyObject, ok, requireLogin } from '../helpers'
+import { badParam, bodyObject, fail, ok, requireLogin } from '../helpers'
+import { agentsCreatedBy, editorAgents } from './agent_editor'
 
 const API = '/ai-search/app/agentApi/v1'
 export const EMPTY_ACCOUNT_MOBILE = '13900000000'
@@ -99,6 +100,35 @@ function created(ctx: MockContext): Agent[] {
     agent(ctx, 'my-aborted', '中止的助手', { displayCo: display(4, '审核中止', '') }),
     agent(ctx, 'my-no-display', '没有状态的助手', { approveStatus: 2 }),
   ]
+}
+
+const REVIEW_LOOKS: Record<number, [string, string]> = {
+  0: ['审核中', '#FF8800FF'],
+  1: ['审核通过', ''],
+  2: ['审核未通过', '#F53F3FFF'],
+  3: ['审核未通过', '#F53F3FFF'],
+  4: ['审核中止', ''],
+}
+
+/** An agent saved through the editor as its creator's list shows it (under review until the server says). */
+function createdRow(ctx: MockContext, a: Agent): Agent {
+  const shown = a.displayCo as { approveStatus?: number } | undefined
+  const state = typeof shown?.approveStatus === 'number' ? shown.approveStatus : 0
+  const [title, colour] = REVIEW_LOOKS[state] ?? REVIEW_LOOKS[0]!
+  return agent(ctx, String(a.agentId), String(a.name), {
+    conversationId: typeof a.conversationId === 'string' ? a.conversationId : '',
+    role: a.role,
+    intro: a.intro ?? '',
+    iconUrl: a.iconUrl,
+    appBgUrl: a.appBgUrl ?? '',
+    appBgColorTone: a.appBgColorTone ?? '',
+    createShowPerson: a.createShowPerson ?? '',
+    voiceType: a.voiceType ?? '',
+    usageCount: 0,
+    visibility: a.visibility,
+    approveStatus: state,
+    displayCo: display(state, title, colour),
+  })
 }
 
 /** The agents anybody may find: five recommendations, then the rest of the catalogue. */
@@ -196,6 +226,12 @@ export function forgetChattedAgent(app: MockApp, ctx: MockContext, agentId: stri
   if (user) deletedOf(app, user.userId).chat.add(agentId)
 }
 
+/** The user's created agent `agentId` is gone from "我创建的" (deleted by its owner). */
+export function forgetCreatedAgent(app: MockApp, ctx: MockContext, agentId: string): void {
+  const user = ctx.state.userForToken(ctx.header('token'))
+  if (user) deletedOf(app, user.userId).create.add(agentId)
+}
+
 export function register(app: MockApp): void {
   const options = () =>
     app.state.slot<HomeOptions>('agentLists.home', () => ({
@@ -208,7 +244,15 @@ export function register(app: MockApp): void {
     const user = requireLogin(ctx)
     const index = pageIndexOf(bodyObject(ctx))
     const gone = deletedOf(app, user.userId)[kind]
-    const list = user.mobile === EMPTY_ACCOUNT_MOBILE ? [] : rows(ctx).filter((a) => !gone.has(a.agentId as string))
+    const fixtures = user.mobile === EMPTY_ACCOUNT_MOBILE ? [] : rows(ctx)
+    const own = kind === 'create' ? agentsCreatedBy(app, user.userId).map((a) => createdRow(ctx, a)) : []
+    const list = [...own, ...fixtures].filter((a) => !gone.has(a.agentId as string))
+    // The server knows every agent it lists: a row's tap opens its chat, which asks for its detail.
+    const known = editorAgents(app)
+    for (const a of fixtures) {
+      const id = a.agentId as string
+      if (!gone.has(id) && !known.has(id)) known.set(id, { ...a, owner: kind === 'create' })
+    }
     return ok(page(list, index, size))
   }
 
@@ -218,6 +262,7 @@ export function register(app: MockApp): void {
   app.post(`${API}/isAgentAvailable`, (ctx) => {
     requireLogin(ctx)
     const id = agentIdOf(bodyObject(ctx))
+    if (!editorAgents(app).has(id)) return fail('AGENT_NOT_FOUND', '智能体不存在')
     if (id === 'agent-toast') return ok({ available: false, reason: '该智能体暂时无法使用', action: 'toast' })
     if (id === 'agent-edit') return ok({ available: false, reason: '', action: 'edit' })
     if (id === 'agent-nodata') return ok(null)
@@ -225,6 +270,7 @@ export function register(app: MockApp): void {
   })
 
   // DELETE "/delete" is the home drawer's route (routes/home.ts), which also forgets the agent here.
+  // "delete/myAgent" is the agent chat page's route (routes/agent_chat.ts), which also forgets the agent here.
 
   app.post(`${API}/pageQuery`, (ctx) => {
     const body = bodyObject(ctx)
@@ -260,12 +306,4 @@ export function register(app: MockApp): void {
     // A bare list, as the server sends it.
     return ok(positions(ctx, id))
   })
-}
-
-/** Deletes one of the user's created-list agents (the agent chat's delete route asks here); false when unknown. */
-export function deleteListedAgent(app: MockApp, ctx: MockContext, id: string): boolean {
-  const user = requireLogin(ctx)
-  if (!created(ctx).some((a) => a.agentId === id)) return false
-  deletedOf(app, user.userId).create.add(id)
-  return true
 }
