@@ -28,7 +28,9 @@ const wsIds = async (frame: Frame) => (await pageEvents(frame, 'notifyWsId')).ma
 const playing = async (frame: Frame) =>
   (await pageEvents(frame, 'notifyTtsPlayEvent')).map((p) => (p as { isPlaying: boolean }).isPlaying)
 const scheduled = (page: Page) =>
-  page.evaluate(() => (window as unknown as { __junlanPcm?: { scheduled: unknown[] } }).__junlanPcm?.scheduled.length ?? 0)
+  page.evaluate(
+    () => (window as unknown as { __junlanPcm?: { scheduled: unknown[] } }).__junlanPcm?.scheduled.length ?? 0,
+  )
 
 /** The chat page open, its socket confirmed and the page told the connection id. */
 async function chatWithSocket(page: Page, id: string): Promise<{ frame: Frame; wsId: string }> {
@@ -62,10 +64,13 @@ test('a drop in the middle of a spoken reply: the reply ends, the socket comes b
 
   // The socket comes back with a new id, and the page hears it go and come back.
   await expect
-    .poll(async () => {
-      const ids = (await clients()).map((c) => c.wsId)
-      return ids.length === 1 && ids[0] !== wsId && (await pageCall(frame, 'getWsId')) === ids[0]
-    }, { timeout: 10_000 })
+    .poll(
+      async () => {
+        const ids = (await clients()).map((c) => c.wsId)
+        return ids.length === 1 && ids[0] !== wsId && (await pageCall(frame, 'getWsId')) === ids[0]
+      },
+      { timeout: 10_000 },
+    )
     .toBe(true)
   const again = (await pageCall(frame, 'getWsId')) as string
   await expect.poll(async () => (await wsIds(frame)).filter((id) => id !== wsId)).toEqual(['', again])
