@@ -16,6 +16,7 @@ import {
 } from './support/chat_screen'
 
 const MOBILE = '13812345640'
+const CONFIG = '/ai-search/app/configApi/v1/config'
 const QUESTION = '掉线时还没发出的问题'
 
 interface WsClient {
@@ -88,4 +89,79 @@ test('a drop in the middle of a spoken reply: the reply ends, the socket comes b
   await leaveChat(page)
   await expect.poll(async () => (await chatCalls()).stopAutoTts).toEqual([{ wsId: again }])
   await expect.poll(async () => (await clients()).length).toBe(0)
+})
+
+const upgrades = async () => (await mock.log({ path: '/connect' })).map((e) => e.status)
+
+test('a server that refuses the connection: three tries, then none; the chat goes on; coming back to the app tries again', async ({
+  page,
+}) => {
+  await mock.call('/__mock/ws/refuse', { times: 3, status: 503 })
+  await startChatUser(page, MOBILE)
+  const frame = await openChat(page, conversation('conv_ws_refused'))
+  await typeQuestion(page, QUESTION)
+  // The first try and two retries, about 3 s apart; then the socket gives up.
+  await expect.poll(upgrades, { timeout: 12_000 }).toEqual([503, 503, 503])
+  await page.waitForTimeout(4000)
+  expect(await upgrades()).toEqual([503, 503, 503])
+  expect(await clients()).toEqual([])
+  expect(await pageCall(frame, 'getWsId')).toBe('')
+  await expect.poll(() => wsIds(frame)).toContain('')
+
+  // Nothing waits on the socket: the typed question is there and reaches the page.
+  await expectQuestionKept(page, QUESTION)
+  await sendAndExpectAtPage(page, frame, QUESTION)
+
+  // The app back in the foreground connects again, and spoken replies come.
+  await page.evaluate(() =>
+    (
+      window as unknown as { __junlanHost: { notify(c: string, m: string, a: unknown): Promise<unknown> } }
+    ).__junlanHost.notify('junlan/lifecycle', 'changed', { state: 'resumed' }),
+  )
+  await expect.poll(async () => (await clients()).length, { timeout: 10_000 }).toBe(1)
+  const [{ wsId }] = await clients()
+  await expect.poll(() => wsIds(frame)).toContain(wsId)
+  expect((await upgrades()).at(-1)).toBe(101)
+  await mock.call('/__mock/ws/reply', { sessionId: 's_back', msgId: 'm_back', ms: 500, frameMs: 100 })
+  await expect.poll(() => playing(frame), { timeout: 10_000 }).toEqual([true, false])
+})
+
+test.describe('the remote configuration, which holds the socket settings, fails on a later start: the stored one serves', () => {
+  const cases: { name: string; script: Record<string, unknown> }[] = [
+    { name: 'slow past the time-out', script: { delay: 45_000 } },
+    { name: '500', script: { status: 500, body: 'Internal Server Error' } },
+    { name: 'a body that is not JSON', script: { body: '<html>网关错误</html>', contentType: 'text/html' } },
+    { name: 'a body of the wrong shape', script: { body: { success: true, errCode: '', errMessage: '', data: [] } } },
+    {
+      name: 'success false with an errMessage',
+      script: { body: { success: false, errCode: 'CONFIG_DOWN', errMessage: '配置服务维护中', data: null } },
+    },
+  ]
+  for (const c of cases) {
+    test(c.name, async ({ page }) => {
+      // A first start stores the configuration; the next start's refresh fails.
+      await startChatUser(page, MOBILE)
+      await expect
+        .poll(async () => (await mock.log({ path: CONFIG })).filter((e) => e.status === 200).length)
+        .toBeGreaterThan(0)
+      await mock.script({ method: 'GET', path: CONFIG, ...c.script })
+      await mock.clearLog()
+      await page.reload()
+      await expect(page.getByTestId('home-page')).toBeVisible()
+      await page.waitForFunction(() => '__junlanChat' in window)
+      // The refresh was asked for and got the fault (the slow one is still on its way).
+      await expect
+        .poll(async () => (await mock.log({ path: CONFIG })).map((e) => e.status))
+        .toEqual([c.script.delay ? 0 : ((c.script.status as number | undefined) ?? 200)])
+
+      const frame = await openChat(page, conversation('conv_ws_config'))
+      await expect.poll(async () => (await clients()).length).toBe(1)
+      // Taken at once: the build's own key is empty, so only the stored settings sign an address the server takes.
+      expect(await upgrades()).toEqual([101])
+      const [{ wsId }] = await clients()
+      await expect.poll(() => pageCall(frame, 'getWsId')).toBe(wsId)
+      await mock.call('/__mock/ws/reply', { sessionId: 's_cfg', msgId: 'm_cfg', ms: 500, frameMs: 100 })
+      await expect.poll(() => playing(frame), { timeout: 10_000 }).toEqual([true, false])
+    })
+  }
 })

@@ -50,6 +50,8 @@ interface WsClient {
 }
 
 const clients = new Map<string, WsClient>()
+/** Good addresses still to be refused, and with which status (a server that will not take connections). */
+const refusals = { left: 0, status: 503 }
 /** Spoken replies still being paced out. */
 const replies = new Set<ReturnType<typeof setInterval>>()
 
@@ -112,6 +114,11 @@ function onConnect() {
       ctx.reject(403, refusal)
       return
     }
+    if (refusals.left > 0) {
+      refusals.left--
+      ctx.reject(refusals.status, 'refused by the test')
+      return
+    }
     const socket = await ctx.accept()
     const client: WsClient = {
       wsId: newWsId(),
@@ -156,6 +163,15 @@ export function register(app: MockApp): void {
     clients.clear()
     for (const t of replies) clearInterval(t)
     replies.clear()
+    refusals.left = 0
+  })
+
+  // {times = 1, status = 503}: the next good connection addresses are refused with that status.
+  app.post('/__mock/ws/refuse', (ctx) => {
+    const b = body(ctx)
+    refusals.left = typeof b.times === 'number' && b.times >= 0 ? Math.floor(b.times) : 1
+    refusals.status = typeof b.status === 'number' && b.status >= 400 && b.status <= 599 ? b.status : 503
+    return { status: 200, json: { ok: true, left: refusals.left } }
   })
 
   // The open connections.
