@@ -2,6 +2,15 @@
 // photo solving. The server is the mock, which checks every body it is sent.
 import { test, expect, type Frame, type Page } from '@playwright/test'
 import { mock } from './support/mock'
+import {
+  conversation,
+  fixturePage as fixture,
+  openChat,
+  pageCall,
+  pageEvents,
+  setPermission,
+  toast,
+} from './support/chat_screen'
 
 const SHOTS = process.env.SHOT_DIR
 const MOBILE = '13812345601'
@@ -10,7 +19,6 @@ async function shot(page: Page, name: string): Promise<void> {
   if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png` })
 }
 
-const toast = (page: Page, text: string) => page.locator('.van-toast').getByText(text, { exact: true })
 const chatHook = <T>(page: Page, run: string): Promise<T> => page.evaluate(`window.__junlanChat.${run}`) as Promise<T>
 
 /** A started, logged-in app whose privacy notice was agreed. */
@@ -54,52 +62,6 @@ interface ChatCalls {
 const chatCalls = () => mock.call<ChatCalls>('/__mock/chat/calls', undefined, 'GET')
 const rtcCalls = () =>
   mock.call<{ tasks: { conversationId: string }[]; stops: { reason: string }[] }>('/__mock/rtc/calls', undefined, 'GET')
-
-function conversation(conversationId: string, title = '周末去哪玩'): string {
-  return JSON.stringify({ conversationId, title })
-}
-
-/** The embedded fixture page of the screen on top, once it has slid in and started. */
-async function fixture(page: Page): Promise<Frame> {
-  const iframe = page.getByTestId('ai-web-page').last().locator('iframe')
-  await expect(iframe).toBeAttached()
-  await expect.poll(async () => (await iframe.boundingBox())?.x).toBe(0)
-  const frame = await (await iframe.elementHandle())!.contentFrame()
-  await frame!.waitForSelector('#start-values')
-  return frame!
-}
-
-async function openChat(page: Page, params: string): Promise<Frame> {
-  await page.evaluate((p) => window.__junlanChat?.openChat(p), params)
-  await expect(page.getByTestId('chat-page')).toBeVisible()
-  return fixture(page)
-}
-
-/** A call of the fixture page through the bridge; answers the app's answer. */
-function pageCall(frame: Frame, ...args: unknown[]): Promise<unknown> {
-  return frame.evaluate(
-    (a) => (window as unknown as { fixtureCall(...x: unknown[]): Promise<unknown> }).fixtureCall(...a),
-    args,
-  )
-}
-
-/** The events the page received, parsed, of one type. */
-async function pageEvents(frame: Frame, type: string): Promise<unknown[]> {
-  const texts = await frame.evaluate(() => [...(window as unknown as { fixtureEvents: string[] }).fixtureEvents])
-  return texts
-    .map((t) => JSON.parse(t) as { type: string; params: unknown })
-    .filter((e) => e.type === type)
-    .map((e) => e.params)
-}
-
-async function setPermission(page: Page, permission: string, status: string, afterRequest?: string): Promise<void> {
-  await page.waitForFunction(() => window.__junlanPermissions !== undefined)
-  await page.evaluate(([p, s, a]) => window.__junlanPermissions?.set(p as string, s as string, a), [
-    permission,
-    status,
-    afterRequest,
-  ] as const)
-}
 
 test('the call button tells why a call cannot start', async ({ page }) => {
   await start(page)

@@ -2,6 +2,7 @@
 // replies, and pages from elsewhere that get nothing. The fixture chat page stands in for the real one.
 import { test, expect, type Frame, type Page } from '@playwright/test'
 import { mock } from './support/mock'
+import { fixturePage } from './support/chat_screen'
 
 const SHOTS = process.env.SHOT_DIR
 const PARAMS = '{"id":"local_1a2b3c4d","title":"第一个问题"}'
@@ -48,13 +49,8 @@ async function start(page: Page): Promise<void> {
 
 async function openPage(page: Page, typeName: string, params = PARAMS): Promise<Frame> {
   await hook(page, (h, a) => h.open((a as string[])[0], (a as string[])[1]), [typeName, params])
-  const iframe = page.getByTestId('ai-web-page').last().locator('iframe')
-  await expect(iframe).toBeAttached()
   // Taps land where they are meant once the page has slid in.
-  await expect.poll(async () => (await iframe.boundingBox())?.x).toBe(0)
-  const frame = await (await iframe.elementHandle())!.contentFrame()
-  await frame!.waitForSelector('#start-values')
-  return frame!
+  return fixturePage(page)
 }
 
 async function shot(page: Page, name: string): Promise<void> {
