@@ -9,6 +9,7 @@ import { launchWithCamera, type CameraFile } from './support/fake_camera'
 import { records, startLoggedIn } from './support/image_tools'
 import { APP_URL, mock } from './support/mock'
 import { startChatUser } from './support/chat_screen'
+import { deliverLink as deliver } from './support/home'
 
 const MOBILE = '13812345642'
 const FOREIGN = `http://localhost:${process.env.MOCK_FOREIGN_PORT ?? Number(process.env.MOCK_PORT ?? 8787) + 1}`
@@ -331,22 +332,6 @@ test('jumps to unsafe addresses from a chat page are refused: nothing opens, ins
   expect(await call('jumpConfig', JSON.stringify({ type: 2, link: `${FOREIGN}/chat.html` }))).toBe(true)
   await expect.poll(() => routes(page)).toEqual(['/', '/AiWebHostTestPage', '/WebPage'])
 })
-
-/** Hands a link over as the host would, once the app listens for links. */
-async function deliver(page: Page, link: string): Promise<void> {
-  await expect
-    .poll(() =>
-      page.evaluate(async (l) => {
-        try {
-          await window.__junlanHost?.notify('junlan/deep_links', 'link', { link: l })
-          return true
-        } catch {
-          return false
-        }
-      }, link),
-    )
-    .toBe(true)
-}
 
 test('deep links of other schemes and look-alike hosts are ignored; our own link still works', async ({ page }) => {
   const { watch: w } = await start(page)
