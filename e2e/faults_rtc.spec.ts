@@ -11,6 +11,7 @@ import {
   pageEvents,
   sendAndExpectAtPage,
   setPermission,
+  shot,
   startChatUser,
   toast,
   typeQuestion,
@@ -101,6 +102,7 @@ test.describe('the call configuration fails: the reason shows, nothing opens, a 
       await mock.script({ method: 'GET', path: RTC_CONFIG, times: 1, ...c.script })
       await tapCall(page)
       await expect(toast(page, c.toast)).toBeVisible({ timeout: PAST_TIME_OUT + 5000 })
+      if (!c.script.delay) await shot(page, `faults_rtc_config_${c.name.replaceAll(' ', '_')}`)
       expect(await requests(RTC_CONFIG)).toHaveLength(1)
       expect(await requests(START)).toHaveLength(0)
       await expect(callPage(page)).toHaveCount(0)
@@ -174,6 +176,7 @@ test.describe('the room or the start call fails: the reason shows, the call is l
       await expect(stateText(page)).toHaveText('连接中')
       await expect(toast(page, c.toast)).toBeVisible({ timeout: PAST_TIME_OUT + 5000 })
       await expect(callPage(page)).toHaveCount(0)
+      await shot(page, `faults_rtc_room_${c.name.replaceAll(' ', '_')}`)
       await expect
         .poll(() => page.evaluate(() => window.__junlanVoiceCall?.rtc))
         .toMatchObject({ captureOn: false, liveEngines: 0, liveRooms: 0, joined: false })

@@ -11,6 +11,7 @@ import {
   pageCall,
   pageEvents,
   sendAndExpectAtPage,
+  shot,
   startChatUser,
   typeQuestion,
 } from './support/chat_screen'
@@ -80,6 +81,7 @@ test('a drop in the middle of a spoken reply: the reply ends, the socket comes b
   await expect.poll(() => playing(frame), { timeout: 10_000 }).toEqual([true, false])
 
   // The question typed before is still there and goes out; a reply on the new connection plays.
+  await shot(page, 'faults_socket_after_drop')
   await expectQuestionKept(page, QUESTION)
   await sendAndExpectAtPage(page, frame, QUESTION)
   await mock.call('/__mock/ws/reply', { sessionId: 's_next', msgId: 'm_next', ms: 600, frameMs: 100 })

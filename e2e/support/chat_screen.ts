@@ -3,6 +3,11 @@
 import { expect, type Frame, type Page } from '@playwright/test'
 import { mock } from './mock'
 
+/** A picture of the screen at 375×812 when SHOT_DIR names a folder. */
+export async function shot(page: Page, name: string): Promise<void> {
+  if (process.env.SHOT_DIR) await page.screenshot({ path: `${process.env.SHOT_DIR}/${name}.png` })
+}
+
 export const toast = (page: Page, text: string) => page.locator('.van-toast').getByText(text, { exact: true })
 
 /** The chat page's input box. */
