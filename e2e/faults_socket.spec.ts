@@ -167,3 +167,45 @@ test.describe('the remote configuration, which holds the socket settings, fails 
     })
   }
 })
+
+test.describe('leaving the chat page while the stop of reading aloud fails: the page goes at once, the socket closes', () => {
+  const STOP_AUTO_TTS = '/ai-search/app/conversationApi/v1/stopAutoTts'
+  const cases: { name: string; script: Record<string, unknown>; loggedOut?: boolean }[] = [
+    { name: 'slow past the time-out', script: { delay: 45_000 } },
+    { name: '500', script: { status: 500, body: 'Internal Server Error' } },
+    { name: 'a body that is not JSON', script: { body: '<html>网关错误</html>', contentType: 'text/html' } },
+    {
+      name: 'success false with an errMessage',
+      script: { body: { success: false, errCode: 'TTS_DOWN', errMessage: '朗读服务维护中', data: null } },
+    },
+    {
+      name: '401 NEED_LOGIN',
+      script: { status: 401, body: { success: false, errCode: 'NEED_LOGIN', errMessage: '请先登录', data: null } },
+      loggedOut: true,
+    },
+  ]
+  for (const c of cases) {
+    test(c.name, async ({ page }) => {
+      const { wsId } = await chatWithSocket(page, 'conv_ws_leave')
+      await mock.script({ method: 'POST', path: STOP_AUTO_TTS, times: 1, ...c.script })
+      await leaveChat(page)
+      await expect(page.getByTestId('home-page')).toBeVisible()
+      await expect.poll(async () => (await clients()).length).toBe(0)
+      const [sent] = await mock.log({ path: STOP_AUTO_TTS })
+      expect(JSON.parse(sent.rawBody)).toEqual({ wsId })
+      // A refusal that only concerns reading aloud is not the user's business; an ended session is.
+      await page.waitForTimeout(1500)
+      await expect(page.locator('.van-toast').filter({ hasText: '朗读服务维护中' })).toHaveCount(0)
+      if (c.loggedOut) {
+        await expect(page.getByTestId('login-page')).toHaveCount(1)
+        return
+      }
+      await expect(page.getByTestId('login-page')).toHaveCount(0)
+      // The home page is usable: another chat opens and connects again.
+      const frame = await openChat(page, conversation('conv_ws_again'))
+      await expect.poll(async () => (await clients()).length).toBe(1)
+      const [{ wsId: again }] = await clients()
+      await expect.poll(() => pageCall(frame, 'getWsId')).toBe(again)
+    })
+  }
+})
