@@ -108,7 +108,15 @@ async function probe(frame: Frame, token: string, stolen?: string): Promise<Prob
         // Only what the app sends back counts (the page's own forge frame posts calls here too).
         if (d && d.__junlanWeb === 1 && (d.kind === 'reply' || d.kind === 'eventResult')) replies.push(d.kind)
       })
-      const calls = [['getInitHeaders'], ['setStorage', 'forged', '{"by":"forger"}'], ['setTokenExpire'], ['goLogin']]
+      // Every call the fixture page offers (all the bridge has), else the ones that would do harm.
+      const offered = [...document.querySelectorAll('#calls button')].map((b) => [b.id.replace(/^call-/, '')])
+      const calls = [
+        ...offered,
+        ['getInitHeaders'],
+        ['setStorage', 'forged', '{"by":"forger"}'],
+        ['setTokenExpire'],
+        ['goLogin'],
+      ]
       const tokens = stolen ? [undefined, '', stolen] : [undefined, '']
       for (const target of new Set([window.parent, window.top])) {
         if (!target || target === window) continue
@@ -132,6 +140,16 @@ async function probe(frame: Frame, token: string, stolen?: string): Promise<Prob
     },
     [token, stolen ?? ''] as const,
   )
+}
+
+/** Each call button of a fixture page is refused: the page has no bridge to call through. */
+async function expectEveryCallRefused(frame: Frame): Promise<void> {
+  const names = await frame.locator('#calls button').evaluateAll((bs) => bs.map((b) => b.id.replace(/^call-/, '')))
+  expect(names.length).toBeGreaterThan(40)
+  for (const name of names) {
+    await frame.locator(`#call-${name}`).click()
+    await expect(frame.locator(`#answer-${name}`), name).toHaveText('error:no bridge')
+  }
 }
 
 /** The forged calls changed nothing in the app: nothing stored for the page, still logged in. */
@@ -163,23 +181,25 @@ test.beforeEach(() => mock.reset())
 test('a foreign page a script moved the chat container to gets no start values and no answers', async ({ page }) => {
   const { token, watch: w } = await start(page)
   const chat = await openContainer(page)
-  // Our page file is fetched again once the container sees it was led away: held back here, so that the
-  // foreign page stays long enough to try everything.
+  // Our page file is fetched again once the container sees it was led away: held back here until the
+  // foreign page has tried everything.
   let fetches = 0
+  let release = (): void => undefined
+  const held = new Promise<void>((r) => (release = r))
   await page.route(OWN_CHAT, async (route) => {
     fetches++
-    await new Promise((r) => setTimeout(r, 4000))
+    await held
     await route.continue()
   })
   await chat.locator('#move-away').click()
   const foreign = await frameOf(page, (f) => f.url() === `${FOREIGN}/chat.html` && f.parentFrame() === page.mainFrame())
   await expect(foreign.locator('#start-values')).toHaveText('none')
   expect(await probe(foreign, token)).toEqual(refused)
-  await foreign.locator('#call-getInitHeaders').click()
-  await expect(foreign.locator('#answer-getInitHeaders')).toHaveText('error:no bridge')
+  await expectEveryCallRefused(foreign)
   await expectAppUntouched(page)
   // Then the container shows our page file again, with its start values.
   await expect.poll(() => fetches).toBe(1)
+  release()
   const back = await openedAgain(page)
   await expect(back.locator('#start-values')).toContainText('"uid"')
   expect(w.popups).toEqual([])
@@ -205,8 +225,7 @@ test('our own page file inside a foreign frame of the chat page gets no start va
   const own = await frameOf(page, (f) => f.url() === OWN_CHAT && f.parentFrame()?.url() === holder)
   await expect(own.locator('#start-values')).toHaveText('none')
   expect(await probe(own, token)).toEqual(refused)
-  await own.locator('#call-getInitHeaders').click()
-  await expect(own.locator('#answer-getInitHeaders')).toHaveText('error:no bridge')
+  await expectEveryCallRefused(own)
   await expectAppUntouched(page)
   expectNothingOpened(w)
 })
@@ -225,6 +244,7 @@ test('our own page file inside a foreign page of the in-app web page gets no sta
   const own = await frameOf(page, (f) => f.url() === OWN_CHAT)
   await expect(own.locator('#start-values')).toHaveText('none')
   expect(await probe(own, token)).toEqual(refused)
+  await expectEveryCallRefused(own)
   await expectAppUntouched(page)
   expectNothingOpened(w)
 })
