@@ -128,6 +128,24 @@ test('a server that refuses the connection: three tries, then none; the chat goe
   await expect.poll(() => playing(frame), { timeout: 10_000 }).toEqual([true, false])
 })
 
+test('a server that never answers the connection: the socket gives up on it, tries again and connects', async ({
+  page,
+}) => {
+  await mock.call('/__mock/ws/hold', { times: 1 })
+  await startChatUser(page, MOBILE)
+  const frame = await openChat(page, conversation('conv_ws_held'))
+  // Nothing waits on the socket meanwhile.
+  await typeQuestion(page, QUESTION)
+  await sendAndExpectAtPage(page, frame, QUESTION)
+  await expect.poll(async () => (await clients()).length, { timeout: 25_000 }).toBe(1)
+  const [{ wsId }] = await clients()
+  await expect.poll(() => pageCall(frame, 'getWsId')).toBe(wsId)
+  // The held handshake is still unanswered; the second one was taken.
+  expect(await upgrades()).toEqual([0, 101])
+  await mock.call('/__mock/ws/reply', { sessionId: 's_held', msgId: 'm_held', ms: 500, frameMs: 100 })
+  await expect.poll(() => playing(frame), { timeout: 10_000 }).toEqual([true, false])
+})
+
 test.describe('the remote configuration, which holds the socket settings, fails on a later start: the stored one serves', () => {
   const cases: { name: string; script: Record<string, unknown> }[] = [
     { name: 'slow past the time-out', script: { delay: 45_000 } },

@@ -80,6 +80,23 @@ describe('/connect', () => {
     c.ws.close()
   })
 
+  it('holds the next good address without an answer until the reset', async () => {
+    await control('/__mock/ws/hold', { times: 1 })
+    let settled = false
+    const held = open(query()).then(
+      () => (settled = true),
+      () => (settled = true),
+    )
+    await new Promise((r) => setTimeout(r, 300))
+    expect(settled).toBe(false)
+    // The next one is answered as usual.
+    const c = await open(query())
+    c.ws.close()
+    app.reset()
+    await held
+    expect(settled).toBe(true)
+  })
+
   it('confirms with the connection id, answers pings, goes silent and drops', async () => {
     const c = await open(query({ userid: 'u1' }))
     await until(() => c.frames.length === 1)
