@@ -1,8 +1,16 @@
 // The chat screens as a new user meets them: the model sheet, the chat page's bar and its call button,
 // photo solving. The server is the mock, which checks every body it is sent.
 import { test, expect, type Frame, type Page } from '@playwright/test'
-import { fixture, pageCall, pageEvents } from './support/web_page'
 import { mock } from './support/mock'
+import {
+  conversation,
+  fixturePage as fixture,
+  openChat,
+  pageCall,
+  pageEvents,
+  setPermission,
+  toast,
+} from './support/chat_screen'
 
 const SHOTS = process.env.SHOT_DIR
 const MOBILE = '13812345601'
@@ -11,7 +19,6 @@ async function shot(page: Page, name: string): Promise<void> {
   if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png` })
 }
 
-const toast = (page: Page, text: string) => page.locator('.van-toast').getByText(text, { exact: true })
 const chatHook = <T>(page: Page, run: string): Promise<T> => page.evaluate(`window.__junlanChat.${run}`) as Promise<T>
 
 /** A started, logged-in app whose privacy notice was agreed. */
@@ -55,25 +62,6 @@ interface ChatCalls {
 const chatCalls = () => mock.call<ChatCalls>('/__mock/chat/calls', undefined, 'GET')
 const rtcCalls = () =>
   mock.call<{ tasks: { conversationId: string }[]; stops: { reason: string }[] }>('/__mock/rtc/calls', undefined, 'GET')
-
-function conversation(conversationId: string, title = '周末去哪玩'): string {
-  return JSON.stringify({ conversationId, title })
-}
-
-async function openChat(page: Page, params: string): Promise<Frame> {
-  await page.evaluate((p) => window.__junlanChat?.openChat(p), params)
-  await expect(page.getByTestId('chat-page')).toBeVisible()
-  return fixture(page)
-}
-
-async function setPermission(page: Page, permission: string, status: string, afterRequest?: string): Promise<void> {
-  await page.waitForFunction(() => window.__junlanPermissions !== undefined)
-  await page.evaluate(([p, s, a]) => window.__junlanPermissions?.set(p as string, s as string, a), [
-    permission,
-    status,
-    afterRequest,
-  ] as const)
-}
 
 test('the call button tells why a call cannot start', async ({ page }) => {
   await start(page)

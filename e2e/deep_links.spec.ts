@@ -1,25 +1,9 @@
 // Links that open the app: joining a shared knowledge base behind the login, and the refusals of the flow.
 import { test, expect, type Page } from '@playwright/test'
 import { mock } from './support/mock'
-import { openHomeLoggedIn, openHomeLoggedOut, toast } from './support/home'
+import { deliverLink as deliver, openHomeLoggedIn, openHomeLoggedOut, toast } from './support/home'
 
 const MOBILE = '13812345678'
-
-/** Hands a link over as the host would; the app listens once its home page has started. */
-async function deliver(page: Page, link: string): Promise<void> {
-  await expect
-    .poll(() =>
-      page.evaluate(async (l) => {
-        try {
-          await window.__junlanHost?.notify('junlan/deep_links', 'link', { link: l })
-          return true
-        } catch {
-          return false
-        }
-      }, link),
-    )
-    .toBe(true)
-}
 
 async function logInOnScreen(page: Page): Promise<void> {
   const login = page.getByTestId('login-page')

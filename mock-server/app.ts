@@ -503,6 +503,8 @@ export class MockApp {
   private async handleUpgrade(req: IncomingMessage, socket: Duplex, head: Buffer): Promise<void> {
     const { path: pathName, rawQuery } = splitUrl(req.url ?? '/')
     const entry = this.log.begin('GET', pathName, rawQuery, req.headers)
+    // A client that gives up on a refused upgrade resets the connection; that must not end the server.
+    socket.on('error', () => undefined)
     let settled = false
     const reject = (status: number, message = ''): void => {
       if (settled) return

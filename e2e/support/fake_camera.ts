@@ -22,6 +22,13 @@ export const CAMERA_CODES = {
   projector: 'https://test.junlan-ai.test/agent/create/link?mac=AA%3ABB%3ACC%3ADD%3AEE%3AFF',
   /** Another site's page. */
   foreign: 'https://example.com/page?from=camera',
+  /** Codes that carry the projector link's host and path in another scheme or under another host. */
+  unsafeJavascript: 'javascript://test.junlan-ai.test/agent/create/link?mac=AA%3ABB%3ACC%3ADD%3AEE%3AFF%0Aalert(1)',
+  unsafeData: 'data:text/html,//test.junlan-ai.test/agent/create/link?mac=AA%3ABB%3ACC%3ADD%3AEE%3AFF',
+  unsafeFile: 'file://test.junlan-ai.test/agent/create/link?mac=AA%3ABB%3ACC%3ADD%3AEE%3AFF',
+  unsafeIntent:
+    'intent://test.junlan-ai.test/agent/create/link?mac=AA%3ABB%3ACC%3ADD%3AEE%3AFF#Intent;scheme=https;end',
+  unsafeHost: 'https://test.junlan-ai.test.evil.example/agent/create/link?mac=AA%3ABB%3ACC%3ADD%3AEE%3AFF',
 } as const
 
 export type CameraFile = keyof typeof CAMERA_CODES | 'plain'

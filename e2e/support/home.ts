@@ -41,7 +41,10 @@ export async function openHomeLoggedIn(
 }
 
 /** A second start without a session: the login page opens over the home page. */
-export async function openHomeLoggedOut(page: Page, opts: { query?: string; closeLogin?: boolean } = {}): Promise<void> {
+export async function openHomeLoggedOut(
+  page: Page,
+  opts: { query?: string; closeLogin?: boolean } = {},
+): Promise<void> {
   await seed(page, { local_protocol_version: 1 })
   await page.goto(`/?apiEnv=test${opts.query ?? ''}`)
   await expect(page.getByTestId('login-page')).toBeVisible()
@@ -85,4 +88,20 @@ export async function openDrawer(page: Page): Promise<ReturnType<Page['locator']
   // Pressed while it slides in, a row would move away under the finger.
   await expect.poll(async () => (await drawer.boundingBox())?.x).toBe(0)
   return drawer
+}
+
+/** Hands a link over as the host would, once the app listens for links (after its home page started). */
+export async function deliverLink(page: Page, link: string): Promise<void> {
+  await expect
+    .poll(() =>
+      page.evaluate(async (l) => {
+        try {
+          await window.__junlanHost?.notify('junlan/deep_links', 'link', { link: l })
+          return true
+        } catch {
+          return false
+        }
+      }, link),
+    )
+    .toBe(true)
 }

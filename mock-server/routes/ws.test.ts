@@ -70,6 +70,33 @@ describe('/connect', () => {
     await expect(open(q)).rejects.toThrow('403')
   })
 
+  it('refuses the next good addresses when told to, then takes them again', async () => {
+    await control('/__mock/ws/refuse', { times: 2, status: 500 })
+    await expect(open(query())).rejects.toThrow('500')
+    // A bad address is refused for itself and uses up no refusal.
+    await expect(open(query({ sign: '0'.repeat(32) }))).rejects.toThrow('403')
+    await expect(open(query())).rejects.toThrow('500')
+    const c = await open(query())
+    c.ws.close()
+  })
+
+  it('holds the next good address without an answer until the reset', async () => {
+    await control('/__mock/ws/hold', { times: 1 })
+    let settled = false
+    const held = open(query()).then(
+      () => (settled = true),
+      () => (settled = true),
+    )
+    await new Promise((r) => setTimeout(r, 300))
+    expect(settled).toBe(false)
+    // The next one is answered as usual.
+    const c = await open(query())
+    c.ws.close()
+    app.reset()
+    await held
+    expect(settled).toBe(true)
+  })
+
   it('confirms with the connection id, answers pings, goes silent and drops', async () => {
     const c = await open(query({ userid: 'u1' }))
     await until(() => c.frames.length === 1)

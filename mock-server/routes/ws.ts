@@ -50,6 +50,10 @@ interface WsClient {
 }
 
 const clients = new Map<string, WsClient>()
+/** Good addresses still to be refused, and with which status (a server that will not take connections). */
+const refusals = { left: 0, status: 503 }
+/** Good addresses still to be held without an answer (a server that never completes the handshake). */
+const holds = { left: 0, held: [] as { ctx: UpgradeContext; done: () => void }[] }
 /** Spoken replies still being paced out. */
 const replies = new Set<ReturnType<typeof setInterval>>()
 
@@ -113,6 +117,15 @@ function onConnect() {
       ctx.reject(403, refusal)
       return
     }
+    if (holds.left > 0) {
+      holds.left--
+      return new Promise<void>((done) => holds.held.push({ ctx, done }))
+    }
+    if (refusals.left > 0) {
+      refusals.left--
+      ctx.reject(refusals.status, 'refused by the test')
+      return
+    }
     const socket = await ctx.accept()
     const client: WsClient = {
       wsId: newWsId(),
@@ -157,6 +170,27 @@ export function register(app: MockApp): void {
     clients.clear()
     for (const t of replies) clearInterval(t)
     replies.clear()
+    refusals.left = 0
+    holds.left = 0
+    for (const h of holds.held.splice(0)) {
+      h.ctx.reject(503, 'released by reset')
+      h.done()
+    }
+  })
+
+  // {times = 1}: the next good connection addresses get no answer at all until the next reset.
+  app.post('/__mock/ws/hold', (ctx) => {
+    const b = body(ctx)
+    holds.left = typeof b.times === 'number' && b.times >= 0 ? Math.floor(b.times) : 1
+    return { status: 200, json: { ok: true, left: holds.left } }
+  })
+
+  // {times = 1, status = 503}: the next good connection addresses are refused with that status.
+  app.post('/__mock/ws/refuse', (ctx) => {
+    const b = body(ctx)
+    refusals.left = typeof b.times === 'number' && b.times >= 0 ? Math.floor(b.times) : 1
+    refusals.status = typeof b.status === 'number' && b.status >= 400 && b.status <= 599 ? b.status : 503
+    return { status: 200, json: { ok: true, left: refusals.left } }
   })
 
   // The open connections.

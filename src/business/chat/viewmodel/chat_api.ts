@@ -31,6 +31,21 @@ export function createdConversationId(res: RequestResponse<unknown> | undefined)
   return isJsonObject(data) && typeof data['conversationId'] === 'string' ? data['conversationId'] : ''
 }
 
+/**
+ * The call configuration. A body that is not JSON or does not read as a configuration is no answer: the
+ * entries then show their retry text, where a thrown decoding error would leave the tap unanswered.
+ */
+export async function fetchRtcConfig(
+  http: HttpManager = HttpManager._getManager(),
+): Promise<RequestResponse<RtcConfig> | undefined> {
+  try {
+    return await http.get<RtcConfig>(RTC_CONFIG_PATH, { model: 'RtcConfig' })
+  } catch (e) {
+    logMessage(`rtcConfig unreadable: ${String(e)}`)
+    return undefined
+  }
+}
+
 export const httpChatApi: ChatApi = {
   stopAutoTts(wsId) {
     HttpManager._getManager()
@@ -44,5 +59,5 @@ export const httpChatApi: ChatApi = {
     return res?.success === true
   },
   createConversation: () => HttpManager._getManager().post<unknown>(CREATE_CONVERSATION_PATH),
-  rtcConfig: () => HttpManager._getManager().get<RtcConfig>(RTC_CONFIG_PATH, { model: 'RtcConfig' }),
+  rtcConfig: () => fetchRtcConfig(),
 }

@@ -153,7 +153,10 @@ export class AiWebVM extends Controller implements WebViewCallbacks, AsrMixinWeb
       socket.listenMessage((message) => this.tts.onMessage(message)),
       socket.listenStatus((status) => {
         if (status === WSStatusEnum.realConnect) void this.callWeb(WebEvent.notifyWsId, { wsId: socket.getWsId() })
-        else if (status === WSStatusEnum.close) void this.callWeb(WebEvent.notifyWsId, { wsId: '' })
+        else if (status === WSStatusEnum.close) {
+          this.tts.connectionLost()
+          void this.callWeb(WebEvent.notifyWsId, { wsId: '' })
+        }
       }),
     ]
   }

@@ -200,6 +200,8 @@ describe('HomeVM', () => {
     it.each([
       ['no answer', { networkError: true as const }, '请重新尝试'],
       ['a refusal', envelope(null, false, '通话服务维护中'), '通话服务维护中'],
+      ['a body that is not JSON', { body: '{"success":true,"data":{' }, '请重新尝试'],
+      ['a configuration of the wrong shape', envelope({ canStartCall: 'yes', roomId: 7 }), '请重新尝试'],
       ['no call allowed', envelope({ canStartCall: false, reason: '今日通话时长已用完' }), '今日通话时长已用完'],
       ['no default agent', rtc({}), '缺少智能体信息'],
     ])('%s shows its toast and creates no conversation', async (_n, answer, text) => {

@@ -14,7 +14,8 @@ import { WebEvent } from '@/business/base/model/app_event'
 import { SystemChrome } from '@/business/base/port/SystemChrome'
 import { openAppPage } from '@/business/base/router/app_pages'
 import type { NotifyUnreadCount } from '@/business/home/model/notify_unread_count'
-import { VoiceChatParam, type RtcConfig } from '@/business/chat/model/rtc_config'
+import { VoiceChatParam } from '@/business/chat/model/rtc_config'
+import { fetchRtcConfig } from '@/business/chat/viewmodel/chat_api'
 import { LoginServer } from '@/business/mine/login/LoginServer'
 import { registerHomeSession, type HomeSession } from '@/business/mine/login/home_session_port'
 import { LoginInfo } from '@/business/mine/model/login_info'
@@ -25,7 +26,7 @@ import { homeWebPages } from './home_web_pages'
 
 export const UNREAD_COUNT_PATH = '/ai-search/app/notificationApi/v1/unreadCount'
 export const USER_INFO_PATH = '/ai-search/app/userInfoApi/v1/getUserInfo'
-export const RTC_CONFIG_PATH = '/ai-search/app/rtcApi/v1/rtcConfig'
+export { RTC_CONFIG_PATH } from '@/business/chat/viewmodel/chat_api'
 export const CONVERSATION_CREATE_PATH = '/ai-search/app/conversationApi/v1/create'
 
 /** A second back press within this time leaves the app. */
@@ -352,7 +353,7 @@ export class HomeVM extends Controller implements HomeSession {
   async toVoiceChatPage(): Promise<void> {
     logMessage('toVoiceChatPage:')
     const http = HttpManager._getManager()
-    const res = await http.get<RtcConfig>(RTC_CONFIG_PATH, { model: 'RtcConfig' })
+    const res = await fetchRtcConfig(http)
     const config = res?.data
     if (res?.success !== true || !config) {
       showToast(res?.errMessage || '请重新尝试')

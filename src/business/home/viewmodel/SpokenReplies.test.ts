@@ -138,6 +138,25 @@ describe('spoken replies', () => {
     expect(heard).toBe(ticks)
   })
 
+  it('a session whose connection is lost plays out what came and then stops; without a session nothing happens', async () => {
+    const { tts, player, events } = setup()
+    tts.connectionLost()
+    expect(events).toEqual([])
+    tts.onMessage(started('s1', 'm1'))
+    await settle()
+    await tts.onAudio(audio('s1', 10000))
+    // No finish will ever come for this session: without the loss the tick would wait for it for ever.
+    tts.connectionLost()
+    expect(player.fed).toEqual([4096, 4096, 1808])
+    await vi.advanceTimersByTimeAsync(60_000)
+    expect(events.map((e) => e.isPlaying)).toEqual([true, false])
+    expect(events.at(-1)).toEqual({ isPlaying: false, msgId: 'm1', sessionId: '' })
+    expect(tts.isTtsPlaying).toBe(false)
+    // Audio of the lost session that still trickles in is not played.
+    await tts.onAudio(audio('s1', 4096))
+    expect(player.fed).toEqual([4096, 4096, 1808])
+  })
+
   it('a second start of the same session changes nothing', async () => {
     const { tts, events } = setup()
     tts.onMessage(started('s1'))

@@ -152,6 +152,16 @@ export class SpokenReplies {
     this.dataBuffer.clear()
   }
 
+  /**
+   * The connection that carried the session is gone: its finish can never come (a new connection is a new
+   * client to the server), so the session ends here and what arrived plays out; the tick then stops it.
+   */
+  connectionLost(): void {
+    if (!this.ttsSessionActive) return
+    logMessage(`tts session ended with its connection: ${this.currentTtsSessionId}`)
+    this.sessionFinished({ msgId: this.msgId })
+  }
+
   private feedRest(): void {
     const rest = this.dataBuffer.takeRest()
     if (rest.length > 0 && this.player) this.feedPlayer(rest)

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { vi } from 'vitest'
 import { createHash } from 'node:crypto'
-import { WebSocket } from './WebSocket'
+import { CONNECT_TIMEOUT_MS, WebSocket } from './WebSocket'
 import { wsAddress } from './ws_address'
 import { WSStatusEnum, type WsResponse, type WsResponseData } from './ws_model'
 import { FakeConnectivity, FakeSockets, fakeEnv } from './fake_socket.test_util'
@@ -206,6 +206,25 @@ describe('WebSocket', () => {
     expect(sockets.all).toHaveLength(3)
     expect(ws.status).toBe(WSStatusEnum.close)
     expect(ws.retryCount).toBe(0)
+  })
+
+  it('gives up on a handshake the server never answers and tries again, which may then open', async () => {
+    void ws.connect()
+    await advance(CONNECT_TIMEOUT_MS - 1)
+    expect(sockets.all).toHaveLength(1)
+    expect(ws.status).toBe(WSStatusEnum.connecting)
+    await advance(1)
+    expect(sockets.all[0].closedWith).not.toBeNull()
+    expect(ws.status).toBe(WSStatusEnum.close)
+    // The retry rule: 2 s, then a reconnect 1 s later.
+    await advance(3000)
+    expect(sockets.all).toHaveLength(2)
+    sockets.last.open()
+    await advance()
+    sockets.last.receive({ cmd: 'connect', data: { ws_id: 'late' } })
+    expect(ws.status).toBe(WSStatusEnum.realConnect)
+    expect(ws.retryCount).toBe(0)
+    expect(env.lines.some((l) => l.startsWith('socket创建连接遇到错误：no answer within'))).toBe(true)
   })
 
   it('counts the retries again from 0 after the server confirms a connection', async () => {

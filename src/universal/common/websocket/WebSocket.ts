@@ -27,6 +27,11 @@ export const CLOSE_CODE = 3000
 export const CLOSE_REASON = '主动关闭'
 /** The close handshake is awaited at most this long; a dead network never answers it. */
 const CLOSE_WAIT_MS = 2000
+/**
+ * An opening handshake unanswered this long counts as a failed open. Without it a server that never answers
+ * would leave the socket connecting for good, and every later connect would be refused as one in progress.
+ */
+export const CONNECT_TIMEOUT_MS = 10_000
 
 const browserFactory: WebSocketFactory = (url) => new globalThis.WebSocket(url)
 
@@ -164,7 +169,17 @@ export class WebSocket {
         return
       }
       socket.binaryType = 'arraybuffer'
+      const timer = setTimeout(() => {
+        done()
+        try {
+          socket.close()
+        } catch {
+          // a socket that cannot even be closed is dropped all the same
+        }
+        reject(new Error(`no answer within ${CONNECT_TIMEOUT_MS} ms`))
+      }, CONNECT_TIMEOUT_MS)
       const done = (): void => {
+        clearTimeout(timer)
         socket.removeEventListener('open', onOpen)
         socket.removeEventListener('error', onFail)
         socket.removeEventListener('close', onFail)
