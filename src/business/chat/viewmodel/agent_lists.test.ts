@@ -54,9 +54,9 @@ beforeEach(async () => {
   server.on(CHAT, pageOf([row('a1')])).on(CREATE, pageOf([row('m1')]))
 })
 
-afterEach(() => {
+afterEach(async () => {
   registry.reset()
-  endSession()
+  await endSession()
 })
 
 describe('my agents tabs', () => {

@@ -62,10 +62,11 @@ beforeEach(async () => {
   await flush()
 })
 
-afterEach(() => {
+afterEach(async () => {
   registry.reset()
   vi.useRealTimers()
-  endSession()
+  // Not awaited, its reset of the client would land in the next test, after that test's fake server is in.
+  await endSession()
 })
 
 describe('searching while typing', () => {
