@@ -4,6 +4,7 @@
 // stays in the box, and no call's end is lost.
 import { test, expect, type Frame, type Page } from '@playwright/test'
 import { mock } from './support/mock'
+import { installClock, passTimeOut } from './support/faults'
 import {
   conversation,
   expectQuestionKept,
@@ -97,11 +98,13 @@ test.describe('the call configuration fails: the reason shows, nothing opens, a 
   ]
   for (const c of cases) {
     test(c.name, async ({ page }) => {
-      if (c.script.delay) test.setTimeout(120_000)
+      // The time-out is not waited for: the page's clock is moved past it once the request is in flight.
+      if (c.script.delay) await installClock(page)
       const frame = await chatWithQuestion(page, `conv_rtc_cfg`)
       await mock.script({ method: 'GET', path: RTC_CONFIG, times: 1, ...c.script })
       await tapCall(page)
-      await expect(toast(page, c.toast)).toBeVisible({ timeout: PAST_TIME_OUT + 5000 })
+      if (c.script.delay) await passTimeOut(page, RTC_CONFIG, 0)
+      await expect(toast(page, c.toast)).toBeVisible()
       if (!c.script.delay) await shot(page, `faults_rtc_config_${c.name.replaceAll(' ', '_')}`)
       expect(await requests(RTC_CONFIG)).toHaveLength(1)
       expect(await requests(START)).toHaveLength(0)
@@ -167,14 +170,15 @@ test.describe('the room or the start call fails: the reason shows, the call is l
   ]
   for (const c of cases) {
     test(c.name, async ({ page }) => {
-      if (c.script?.delay) test.setTimeout(120_000)
+      if (c.script?.delay) await installClock(page)
       const frame = await chatWithQuestion(page, 'conv_rtc_room')
       if (c.fake) await page.evaluate((f) => window.__junlanVoiceCall?.script(f), c.fake)
       if (c.script) await mock.script({ method: 'POST', path: START, times: 1, ...c.script })
       await tapCall(page)
       await expect(callPage(page)).toBeVisible()
       await expect(stateText(page)).toHaveText('连接中')
-      await expect(toast(page, c.toast)).toBeVisible({ timeout: PAST_TIME_OUT + 5000 })
+      if (c.script?.delay) await passTimeOut(page, START, 0)
+      await expect(toast(page, c.toast)).toBeVisible()
       await expect(callPage(page)).toHaveCount(0)
       await shot(page, `faults_rtc_room_${c.name.replaceAll(' ', '_')}`)
       await expect
