@@ -892,6 +892,23 @@ async function main(): Promise<number> {
         `AI input box: a chat box with five parsed pdfs attached, ${KEYSTROKES} keys typed 50 ms apart under the CPU ` +
           'slowdown (no network profile); each key timed from its event to the frame after it, and the API requests ' +
           'the mock server saw meanwhile counted.',
+
+        'Chat page: the whole profile; timed from the tap on send on the first page to the answer of the chat web ' +
+          "page's first bridge call (its request headers), the page being ready. The first opening is paired with " +
+          "the bare page's first load, the later ones (median of " +
+          `${CHAT_OPENINGS - 1}) with its second load: the chat page's code is then in the cache, as the bare ` +
+          "page's is.",
+        `Lists (the history of ${CONVERSATIONS} conversations, ${KNOWLEDGE_DOCS} documents): the CPU slowdown at ` +
+          'loopback speed, the list set to its bottom every 100 ms until every row is in (a user flinging to the ' +
+          "end); long tasks counted from the first page shown. Memory: the JS heap and the DOM objects' heap " +
+          'after two full collections, with the first page and with all rows. Every row stays in the DOM (the ' +
+          'lists are not windowed), so memory grows with the rows.',
+        `Spoken answers: ${ANSWERS} answers on one chat page, each reported by the page (answering, then done) ` +
+          'with a 300 ms spoken reply pushed on the socket; the next question interrupts the reply still playing, ' +
+          'every 50th plays out. JS heap after two full collections, after the first ten (played out) and after ' +
+          'the last.',
+        'Search boxes: ten letters typed 60 ms apart, the requests counted until the box has had its pause ' +
+          '(the agent search waits a second, the others 300 ms); then an input method composing five steps.',
       ],
     }
     console.info('')
