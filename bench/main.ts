@@ -779,6 +779,16 @@ function missCauses(f: Figures): string[] {
             `${rate(bare)}): the app's interceptors and envelope reading cost the difference.`,
     )
   }
+  const lists = [f.kbLongTasks, f.kbMemory, f.convLongTasks, f.convMemory]
+  if (lists.some((x) => x.verdict === 'missed')) {
+    const ms = (x: Figure) => `${x.median.toFixed(0)} ms`
+    causes.push(
+      `Lists: every page appended costs one or two main-thread tasks over 50 ms at 4× CPU (longest, median of ` +
+        `the runs: documents ${ms(f.kbLongest)}, history ${ms(f.convLongest)}): its rows are mounted and the ` +
+        "list's end check reads the layout. Every row loaded stays in the DOM (the lists are not windowed), which " +
+        'is also why memory grows about fourfold once all rows are in; a windowed list would meet both budgets.',
+    )
+  }
   return causes
 }
 
@@ -908,7 +918,8 @@ async function main(): Promise<number> {
           'every 50th plays out. JS heap after two full collections, after the first ten (played out) and after ' +
           'the last.',
         'Search boxes: ten letters typed 60 ms apart, the requests counted until the box has had its pause ' +
-          '(the agent search waits a second, the others 300 ms); then an input method composing five steps.',
+          '(the agent search waits a second, the others 300 ms); then an input method composing five steps. The ' +
+          'history has no search box in this build: there is no conversation search to count.',
       ],
     }
     console.info('')
