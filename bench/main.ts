@@ -4,7 +4,7 @@
 // when a budget is missed.
 //
 //   npm run bench [-- --runs N] [-- --readme]     full run; --readme also rewrites the README section
-//   npm run bench -- --only screen,bundle,pipeline,push,pcm,webchat     some groups, the report left alone
+//   npm run bench -- --only screen,chat,conversations,answers     some groups (see GROUPS), the report left alone
 import { spawn, type ChildProcess } from 'node:child_process'
 import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium'
 import { mkdirSync, rmSync } from 'node:fs'
@@ -12,7 +12,7 @@ import { chromium, type Browser } from '@playwright/test'
 import { build, loadEnv } from 'vite'
 import { BUDGET, checkPageSplit, measureBundle } from '../scripts/check-bundle'
 import { WS_APP_KEY, WS_APP_SECRET } from '../mock-server/routes/config'
-import { measureApp, measureBare } from './figures/first_screen'
+import { measureApp, measureBare, type BareTimes } from './figures/first_screen'
 import { KEYSTROKES, measureKeystrokes } from './figures/ai_input'
 import {
   BRIDGE_ROUND_TRIPS,
@@ -29,6 +29,9 @@ import {
 import { measureVoice, VOICE_PIECES, VOICE_PIECES_PER_FRAME } from './figures/voice_figures'
 import { KNOWLEDGE_DOCS, measureKnowledge } from './figures/knowledge_figures'
 import { CHAT_OPENINGS, measureChat } from './figures/chat_figures'
+import { CONVERSATIONS, measureConversationList } from './figures/conversation_figures'
+import { ANSWERS, measureAnswers } from './figures/answer_figures'
+import { measureAgentSearch } from './figures/agent_search_figures'
 import { measureAgentChat } from './figures/agent_chat_figures'
 import { measureSharedBases } from './figures/shared_base_figures'
 import { GRID_PAGES, GRID_PAGE_SIZE, measureAgentGrid } from './figures/agent_grid_figures'
@@ -64,6 +67,9 @@ type Group =
   | 'agentChat'
   | 'shared'
   | 'agents'
+  | 'conversations'
+  | 'search'
+  | 'answers'
 const GROUPS: Group[] = [
   'screen',
   'bundle',
@@ -78,6 +84,9 @@ const GROUPS: Group[] = [
   'agentChat',
   'shared',
   'agents',
+  'conversations',
+  'search',
+  'answers',
 ]
 
 function argValue(name: string): string | undefined {
@@ -193,13 +202,17 @@ interface Figures {
   kbLongTasks: Figure
   kbLongest: Figure
   kbNodes: Figure
+  kbMemory: Figure
   kbSearch: Figure
   kbComposing: Figure
   kbPoll: Figure
   kbPollIdle: Figure
   keystroke: Figure
   keystrokeRequests: Figure
+  chatFirstOpen: Figure
+  chatFirstRatio: Figure
   chatOpen: Figure
+  chatOpenRatio: Figure
   chatFrames: Figure
   chatPlayers: Figure
   chatTimers: Figure
@@ -215,12 +228,25 @@ interface Figures {
   gridPage2: Figure
   gridPage20: Figure
   gridRatio: Figure
+  convDrawerTasks: Figure
+  convLoad: Figure
+  convLongTasks: Figure
+  convLongest: Figure
+  convMemory: Figure
+  agentSearch: Figure
+  agentComposing: Figure
+  ansHeapRatio: Figure
+  ansHeap: Figure
+  ansPlayers: Figure
+  ansSockets: Figure
 }
 
 function makeFigures(): Figures {
   // The app's first screen: the splash on a first start, the home root on a second one. The privacy sheet
   // rises only once the remote configuration has come over the network, so its ratio has no budget.
   const firstScreen = { op: '<=', value: 1.5 } as const
+  const twice = { op: '<=', value: 2 } as const
+  const noLongTask = { op: '<=', value: 0 } as const
   return {
     bareCold: new Figure('screen.bare.cold', 'Bare Vue + Vant page → first paint (first load)', 'ms'),
     bareWarm: new Figure('screen.bare.warm', 'Bare Vue + Vant page → first paint (second load)', 'ms'),
@@ -296,11 +322,13 @@ function makeFigures(): Figures {
     webEvent: new Figure('webchat.event', `One ${EVENT_BYTES / 1024} KB event to the chat page (median of 10)`, 'ms'),
     webFirstSample: new Figure('webchat.firstSample', 'Spoken reply: session start → first scheduled sample', 'ms'),
     kbLoad: new Figure('knowledge.loadAll', `${KNOWLEDGE_DOCS} documents: first page → all loaded by scrolling`, 'ms'),
-    // 50 pages of 20 arrive while scrolling: at most two long tasks per page, none long enough to be felt as a hang.
-    kbLongTasks: new Figure('knowledge.longTasks', '  long tasks (> 50 ms) while loading and scrolling', 'count', {
-      op: '<=',
-      value: (2 * KNOWLEDGE_DOCS) / 20,
-    }),
+    // 50 pages of 20 arrive while scrolling, at 4× CPU slowdown: no task long enough to be felt as a hang.
+    kbLongTasks: new Figure(
+      'knowledge.longTasks',
+      '  long tasks (> 50 ms) while loading and scrolling',
+      'count',
+      noLongTask,
+    ),
     kbLongest: new Figure('knowledge.longestTask', '  longest task while loading and scrolling', 'ms', {
       op: '<=',
       value: 200,
@@ -309,6 +337,7 @@ function makeFigures(): Figures {
       op: '<=',
       value: 25_000,
     }),
+    kbMemory: new Figure('knowledge.memory', `  memory with all ${KNOWLEDGE_DOCS} ÷ with the first page`, '×', twice),
     kbSearch: new Figure('knowledge.searchRequests', '10 letters typed into the search: page requests', 'count', {
       op: '<=',
       value: 1,
@@ -344,7 +373,14 @@ function makeFigures(): Figures {
       value: 0,
       on: 'worst',
     }),
-    chatOpen: new Figure('chat.open', "First page: question sent → chat page's start values (median)", 'ms'),
+    chatFirstOpen: new Figure(
+      'chat.firstOpen',
+      'First page: question sent → chat web page ready (its first bridge call answered), first opening',
+      'ms',
+    ),
+    chatFirstRatio: new Figure('chat.firstOpen.ratio', '  first opening ÷ bare page (first load)', '×', twice),
+    chatOpen: new Figure('chat.open', '  the same, later openings (median)', 'ms'),
+    chatOpenRatio: new Figure('chat.open.ratio', '  later openings ÷ bare page (second load)', '×', twice),
     agentPaint: new Figure(
       'agentChat.firstPaint',
       'Agent chat page with a background picture: open → first paint (details held back)',
@@ -383,6 +419,69 @@ function makeFigures(): Figures {
       on: 'worst',
     }),
     ...chatLeftovers(),
+    ...newScreenFigures(),
+  }
+}
+
+type NewScreenFigures =
+  | 'convDrawerTasks'
+  | 'convLoad'
+  | 'convLongTasks'
+  | 'convLongest'
+  | 'convMemory'
+  | 'agentSearch'
+  | 'agentComposing'
+  | 'ansHeapRatio'
+  | 'ansHeap'
+  | 'ansPlayers'
+  | 'ansSockets'
+
+function newScreenFigures(): Pick<Figures, NewScreenFigures> {
+  const none = { op: '<=', value: 0, on: 'worst' } as const
+  return {
+    convDrawerTasks: new Figure(
+      'conversations.drawerLongTasks',
+      `Drawer with ${CONVERSATIONS} conversations: long tasks (> 50 ms) while it opens`,
+      'count',
+    ),
+    convLoad: new Figure(
+      'conversations.loadAll',
+      `History ("全部对话..."), ${CONVERSATIONS} conversations: first page → all loaded by scrolling`,
+      'ms',
+    ),
+    convLongTasks: new Figure(
+      'conversations.longTasks',
+      '  long tasks (> 50 ms) while loading and scrolling',
+      'count',
+      {
+        op: '<=',
+        value: 0,
+      },
+    ),
+    convLongest: new Figure('conversations.longestTask', '  longest task while loading and scrolling', 'ms'),
+    convMemory: new Figure('conversations.memory', `  memory with all ${CONVERSATIONS} ÷ with the first page`, '×', {
+      op: '<=',
+      value: 2,
+    }),
+    agentSearch: new Figure('search.agentRequests', 'Agent search, 10 letters typed: search requests', 'count', {
+      op: '<=',
+      value: 2,
+      on: 'worst',
+    }),
+    agentComposing: new Figure('search.agentComposing', '  while an input method composes', 'count', none),
+    ansHeapRatio: new Figure(
+      'answers.heapRatio',
+      `Chat page, ${ANSWERS} answers with spoken replies: JS heap ÷ after the first ten`,
+      '×',
+      { op: '<=', value: 1.5 },
+    ),
+    ansHeap: new Figure('answers.heap', `  JS heap after ${ANSWERS} answers`, 'KB'),
+    ansPlayers: new Figure('answers.leftPlayers', '  audio players left open', 'count', none),
+    ansSockets: new Figure('answers.sockets', '  socket connections held', 'count', {
+      op: '<=',
+      value: 1,
+      on: 'worst',
+    }),
   }
 }
 
@@ -414,16 +513,20 @@ function measureBundleFigures(f: Figures): void {
 
 async function oneRun(browser: Browser, f: Figures, run: number): Promise<void> {
   const counted = run > 0
+  // The bare page of this run: the baseline of the first screen's ratios and of the chat page's.
+  const bare =
+    wants('screen') || wants('chat')
+      ? await sample(
+          counted,
+          [f.bareCold, f.bareWarm],
+          () => measureBare(browser, BASE),
+          (b) => {
+            f.bareCold.add(b.cold)
+            f.bareWarm.add(b.warm)
+          },
+        )
+      : null
   if (wants('screen')) {
-    const bare = await sample(
-      counted,
-      [f.bareCold, f.bareWarm],
-      () => measureBare(browser, BASE),
-      (b) => {
-        f.bareCold.add(b.cold)
-        f.bareWarm.add(b.warm)
-      },
-    )
     const ratios = [f.splashRatio, f.privacyRatio, f.homeRatio]
     if (counted && !bare) for (const r of ratios) r.errors.push('no baseline in this run')
     await sample(
@@ -491,17 +594,29 @@ async function oneRun(browser: Browser, f: Figures, run: number): Promise<void> 
     )
   }
   if (wants('knowledge')) await knowledgeRun(browser, f, counted)
-  if (wants('chat')) {
+  if (wants('chat')) await chatRun(browser, f, counted, bare)
+  if (wants('conversations')) await conversationRun(browser, f, counted)
+  if (wants('search')) {
     await sample(
       counted,
-      [f.chatOpen, f.chatFrames, f.chatPlayers, f.chatTimers, f.chatEntries],
-      () => measureChat(browser, BASE, MOCK, resetMock),
+      [f.agentSearch, f.agentComposing],
+      () => measureAgentSearch(browser, BASE, MOCK, resetMock),
       (r) => {
-        f.chatOpen.add(r.openMs)
-        f.chatFrames.add(r.frames)
-        f.chatPlayers.add(r.players)
-        f.chatTimers.add(r.timers)
-        f.chatEntries.add(r.entries)
+        f.agentSearch.add(r.typed)
+        f.agentComposing.add(r.composing)
+      },
+    )
+  }
+  if (wants('answers')) {
+    await sample(
+      counted,
+      [f.ansHeapRatio, f.ansHeap, f.ansPlayers, f.ansSockets],
+      () => measureAnswers(browser, BASE, MOCK, resetMock),
+      (r) => {
+        f.ansHeapRatio.add(r.heapRatio)
+        f.ansHeap.add(r.heapLastKB)
+        f.ansPlayers.add(r.players)
+        f.ansSockets.add(r.sockets)
       },
     )
   }
@@ -568,6 +683,43 @@ async function oneRun(browser: Browser, f: Figures, run: number): Promise<void> 
   if (wants('webchat') && f.webRoundTrips.notMeasured === null) await measureWebChatFigures(browser, f, counted)
 }
 
+async function chatRun(browser: Browser, f: Figures, counted: boolean, bare: BareTimes | null): Promise<void> {
+  const ratios = [f.chatFirstRatio, f.chatOpenRatio]
+  if (counted && !bare) for (const r of ratios) r.errors.push('no baseline in this run')
+  await sample(
+    counted,
+    [f.chatFirstOpen, f.chatOpen, ...ratios, f.chatFrames, f.chatPlayers, f.chatTimers, f.chatEntries],
+    () => measureChat(browser, BASE, MOCK, resetMock),
+    (r) => {
+      f.chatFirstOpen.add(r.firstOpenMs)
+      f.chatOpen.add(r.openMs)
+      if (bare) {
+        f.chatFirstRatio.add(r.firstOpenMs / bare.cold)
+        f.chatOpenRatio.add(r.openMs / bare.warm)
+      }
+      f.chatFrames.add(r.frames)
+      f.chatPlayers.add(r.players)
+      f.chatTimers.add(r.timers)
+      f.chatEntries.add(r.entries)
+    },
+  )
+}
+
+async function conversationRun(browser: Browser, f: Figures, counted: boolean): Promise<void> {
+  await sample(
+    counted,
+    [f.convDrawerTasks, f.convLoad, f.convLongTasks, f.convLongest, f.convMemory],
+    () => measureConversationList(browser, BASE, MOCK, resetMock),
+    (r) => {
+      f.convDrawerTasks.add(r.drawerLongTasks)
+      f.convLoad.add(r.loadAllMs)
+      f.convLongTasks.add(r.longTasks)
+      f.convLongest.add(r.longestTaskMs)
+      f.convMemory.add(r.memoryRatio)
+    },
+  )
+}
+
 async function measureWebChatFigures(browser: Browser, f: Figures, counted: boolean): Promise<void> {
   await sample(
     counted,
@@ -584,13 +736,14 @@ async function measureWebChatFigures(browser: Browser, f: Figures, counted: bool
 async function knowledgeRun(browser: Browser, f: Figures, counted: boolean): Promise<void> {
   await sample(
     counted,
-    [f.kbLoad, f.kbLongTasks, f.kbLongest, f.kbNodes, f.kbSearch, f.kbComposing, f.kbPoll, f.kbPollIdle],
+    [f.kbLoad, f.kbLongTasks, f.kbLongest, f.kbNodes, f.kbMemory, f.kbSearch, f.kbComposing, f.kbPoll, f.kbPollIdle],
     () => measureKnowledge(browser, BASE, MOCK, resetMock),
     (r) => {
       f.kbLoad.add(r.loadAllMs)
       f.kbLongTasks.add(r.longTasks)
       f.kbLongest.add(r.longestTaskMs)
       f.kbNodes.add(r.domNodes)
+      f.kbMemory.add(r.memoryRatio)
       f.kbSearch.add(r.searchRequests)
       f.kbComposing.add(r.composingRequests)
       f.kbPoll.add(r.pollPerTick)
@@ -626,6 +779,16 @@ function missCauses(f: Figures): string[] {
             `${rate(bare)}): the app's interceptors and envelope reading cost the difference.`,
     )
   }
+  const lists = [f.kbLongTasks, f.kbMemory, f.convLongTasks, f.convMemory]
+  if (lists.some((x) => x.verdict === 'missed')) {
+    const ms = (x: Figure) => `${x.median.toFixed(0)} ms`
+    causes.push(
+      `Lists: every page appended costs one or two main-thread tasks over 50 ms at 4× CPU (longest, median of ` +
+        `the runs: documents ${ms(f.kbLongest)}, history ${ms(f.convLongest)}): its rows are mounted and the ` +
+        "list's end check reads the layout. Every row loaded stays in the DOM (the lists are not windowed), which " +
+        'is also why memory grows about fourfold once all rows are in; a windowed list would meet both budgets.',
+    )
+  }
   return causes
 }
 
@@ -638,12 +801,34 @@ function selected(f: Figures): Figure[] {
     pcm: [f.pcmGaps, f.pcmFirst],
     voice: [f.voicePaint, f.voiceFrame, f.voiceFrameP95, f.voiceHeap, f.voiceUpdate],
     webchat: [f.webRoundTrips, f.webEvent, f.webFirstSample],
-    knowledge: [f.kbLoad, f.kbLongTasks, f.kbLongest, f.kbNodes, f.kbSearch, f.kbComposing, f.kbPoll, f.kbPollIdle],
+    knowledge: [
+      f.kbLoad,
+      f.kbLongTasks,
+      f.kbLongest,
+      f.kbNodes,
+      f.kbMemory,
+      f.kbSearch,
+      f.kbComposing,
+      f.kbPoll,
+      f.kbPollIdle,
+    ],
     input: [f.keystroke, f.keystrokeRequests],
-    chat: [f.chatOpen, f.chatFrames, f.chatPlayers, f.chatTimers, f.chatEntries],
+    chat: [
+      f.chatFirstOpen,
+      f.chatFirstRatio,
+      f.chatOpen,
+      f.chatOpenRatio,
+      f.chatFrames,
+      f.chatPlayers,
+      f.chatTimers,
+      f.chatEntries,
+    ],
     agentChat: [f.agentPaint, f.agentShare],
     shared: [f.sbSearch, f.sbComposing, f.sbCodesBefore, f.sbShareOpen, f.sbMemberPage, f.sbApplyPage],
     agents: [f.gridPage2, f.gridPage20, f.gridRatio],
+    conversations: [f.convDrawerTasks, f.convLoad, f.convLongTasks, f.convLongest, f.convMemory],
+    search: [f.agentSearch, f.agentComposing],
+    answers: [f.ansHeapRatio, f.ansHeap, f.ansPlayers, f.ansSockets],
   }
   return GROUPS.filter(wants).flatMap((g) => groups[g])
 }
@@ -717,6 +902,24 @@ async function main(): Promise<number> {
         `AI input box: a chat box with five parsed pdfs attached, ${KEYSTROKES} keys typed 50 ms apart under the CPU ` +
           'slowdown (no network profile); each key timed from its event to the frame after it, and the API requests ' +
           'the mock server saw meanwhile counted.',
+
+        'Chat page: the whole profile; timed from the tap on send on the first page to the answer of the chat web ' +
+          "page's first bridge call (its request headers), the page being ready. The first opening is paired with " +
+          "the bare page's first load, the later ones (median of " +
+          `${CHAT_OPENINGS - 1}) with its second load: the chat page's code is then in the cache, as the bare ` +
+          "page's is.",
+        `Lists (the history of ${CONVERSATIONS} conversations, ${KNOWLEDGE_DOCS} documents): the CPU slowdown at ` +
+          'loopback speed, the list set to its bottom every 100 ms until every row is in (a user flinging to the ' +
+          "end); long tasks counted from the first page shown. Memory: the JS heap and the DOM objects' heap " +
+          'after two full collections, with the first page and with all rows. Every row stays in the DOM (the ' +
+          'lists are not windowed), so memory grows with the rows.',
+        `Spoken answers: ${ANSWERS} answers on one chat page, each reported by the page (answering, then done) ` +
+          'with a 300 ms spoken reply pushed on the socket; the next question interrupts the reply still playing, ' +
+          'every 50th plays out. JS heap after two full collections, after the first ten (played out) and after ' +
+          'the last.',
+        'Search boxes: ten letters typed 60 ms apart, the requests counted until the box has had its pause ' +
+          '(the agent search waits a second, the others 300 ms); then an input method composing five steps. The ' +
+          'history has no search box in this build: there is no conversation search to count.',
       ],
     }
     console.info('')

@@ -62,7 +62,7 @@ export async function measureKeystrokes(
     await page.getByTestId('home-page').waitFor({ timeout: 60_000 })
     await page.waitForFunction(() => '__junlanAiInput' in window, null, { timeout: 60_000 })
     await page.evaluate((tag) => (window as BenchWindow).__junlanAiInput?.open('chat', tag), TAG)
-    const field = page.getByTestId('ai-input').locator('textarea')
+    const field = page.getByTestId('ai-input-test-page').getByTestId('ai-input').locator('textarea')
     await field.waitFor({ timeout: 30_000 })
     for (let i = 0; i < FILES; i++) {
       await page.evaluate(

@@ -1,12 +1,16 @@
-// The chat page: from a question sent on the first page to the start values its embedded page receives, and what 20
-// openings and closings leave behind (frames, audio players, timers, registry entries).
+// The chat page: from a question sent on the first page to its embedded page ready (the page's first call of the
+// script bridge answered), and what 20 openings and closings leave behind (frames, audio players, timers,
+// registry entries).
 import type { Browser, Page } from '@playwright/test'
 import { profiledPage } from '../lib/profile'
+import { median } from '../lib/stats'
 
 export const CHAT_OPENINGS = 20
 
 export interface ChatResult {
-  /** ms from the send to the start values shown by the embedded page. */
+  /** ms from the send to the embedded page's first bridge call answered: the first opening. */
+  firstOpenMs: number
+  /** The same, median of the openings after the first. */
   openMs: number
   frames: number
   players: number
@@ -15,11 +19,11 @@ export interface ChatResult {
 }
 
 // The chat hook is the app's own global declaration.
-interface ChatBenchWindow extends Window {
+export interface ChatBenchWindow extends Window {
   __benchLive?: { timers: number; players: number }
 }
 
-async function seedSession(mock: string): Promise<{ token: string; userId: string }> {
+export async function seedSession(mock: string): Promise<{ token: string; userId: string }> {
   const r = await fetch(`${mock}/__mock/session`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
@@ -83,24 +87,48 @@ function countLive(): void {
   }
 }
 
-async function startValues(page: Page): Promise<void> {
-  const iframe = page.locator('[data-testid="chat-page"] [data-testid="ai-web-page"] iframe').last()
-  await iframe.waitFor({ state: 'attached', timeout: 30_000 })
-  const frame = await (await iframe.elementHandle())!.contentFrame()
-  await frame!.waitForSelector('#start-values', { timeout: 30_000 })
+/**
+ * In the chat web page (every frame gets this script): the page's first bridge call as soon as the bridge is
+ * there, the wall time of its answer kept in `__benchBridgeAt`. A chat page asks for its request headers first.
+ */
+function firstBridgeCall(): void {
+  // The app shows its pages as the frame's own document.
+  if (location.href !== 'about:srcdoc') return
+  const w = window as unknown as BridgeWindow
+  const until = Date.now() + 30_000
+  const poll = setInterval(() => {
+    if (Date.now() > until) clearInterval(poll)
+    if (!w.junlanBridge) return
+    clearInterval(poll)
+    void w.junlanBridge.callHandler('AIJsHandler', 'getInitHeaders').then(() => (w.__benchBridgeAt = Date.now()))
+  }, 5)
 }
 
-/** One question from the first page and the time from its send to the chat page's start values. */
-async function askOnce(page: Page, question: string): Promise<{ ms: number; params: string }> {
-  await page.getByTestId('home-ai-input-field').fill(question)
-  const send = page.getByTestId('home-ai-input-send')
-  await send.waitFor({ timeout: 30_000 })
-  const t0 = await page.evaluate(() => performance.now())
-  await send.click()
-  await startValues(page)
-  const ms = (await page.evaluate(() => performance.now())) - t0
+interface BridgeWindow extends Window {
+  junlanBridge?: { callHandler(...args: unknown[]): Promise<unknown> }
+  __benchBridgeAt?: number
+}
+
+const HOME_BOX = '[data-testid="home-page"] [data-testid="ai-input"]'
+
+/** One question from the first page and the time from its send to the chat web page's first call answered. */
+export async function askOnce(page: Page, question: string): Promise<{ ms: number; params: string }> {
+  await page.locator(`${HOME_BOX} textarea`).fill(question)
+  const send = `${HOME_BOX} [data-testid="ai-input-send"]`
+  await page.locator(send).waitFor({ timeout: 30_000 })
+  const t0 = await page.evaluate((s) => {
+    const at = Date.now()
+    ;(document.querySelector(s) as HTMLElement).click()
+    return at
+  }, send)
   const iframe = page.locator('[data-testid="chat-page"] [data-testid="ai-web-page"] iframe').last()
+  await iframe.waitFor({ state: 'attached', timeout: 30_000 })
   const frame = (await (await iframe.elementHandle())!.contentFrame())!
+  const answered = await frame.waitForFunction(() => (window as BridgeWindow).__benchBridgeAt, undefined, {
+    timeout: 30_000,
+    polling: 50,
+  })
+  const ms = ((await answered.jsonValue()) as number) - t0
   const values = JSON.parse(await frame.locator('#start-values').innerText()) as { params: string }
   return { ms, params: values.params }
 }
@@ -108,6 +136,30 @@ async function askOnce(page: Page, question: string): Promise<{ ms: number; para
 async function closeChat(page: Page): Promise<void> {
   await page.locator('[data-testid="chat-page"] [aria-label="返回"]').last().click()
   await page.locator('[data-testid="chat-page"]').waitFor({ state: 'detached', timeout: 30_000 })
+}
+
+/** A logged-in start up to the first page, with the live counts and the first bridge call's stamp. */
+export async function startLoggedIn(
+  page: Page,
+  base: string,
+  session: { token: string; userId: string },
+): Promise<void> {
+  await page.addInitScript(countLive)
+  await page.addInitScript(firstBridgeCall)
+  await page.addInitScript(
+    ([t, u]) => {
+      localStorage.setItem('local_protocol_version', '1')
+      localStorage.setItem('local_login_state', 'true')
+      localStorage.setItem('local_user_token', JSON.stringify(t))
+      localStorage.setItem('local_userid', JSON.stringify(u))
+    },
+    [session.token, session.userId],
+  )
+  await page.goto(`${base}/?apiEnv=test`)
+  await page.getByTestId('first-page').waitFor({ timeout: 30_000 })
+  await page.waitForFunction(() => '__junlanChat' in window, undefined, { timeout: 30_000 })
+  // The start's own work (services, remote configuration, timers of the first page) is over.
+  await page.waitForTimeout(3000)
 }
 
 export async function measureChat(
@@ -120,20 +172,7 @@ export async function measureChat(
   const session = await seedSession(mock)
   const { context, page } = await profiledPage(browser, true)
   try {
-    await page.addInitScript(countLive)
-    await page.addInitScript(
-      ([t, u]) => {
-        localStorage.setItem('local_protocol_version', '1')
-        localStorage.setItem('local_login_state', 'true')
-        localStorage.setItem('local_user_token', JSON.stringify(t))
-        localStorage.setItem('local_userid', JSON.stringify(u))
-      },
-      [session.token, session.userId],
-    )
-    await page.goto(`${base}/?apiEnv=test`)
-    await page.getByTestId('first-page').waitFor({ timeout: 30_000 })
-    await page.waitForFunction(() => '__junlanChat' in window, undefined, { timeout: 30_000 })
-    await page.waitForTimeout(3000)
+    await startLoggedIn(page, base, session)
     const before = await page.evaluate(() => ({ ...(window as ChatBenchWindow).__benchLive! }))
     const params: string[] = []
     const times: number[] = []
@@ -153,9 +192,9 @@ export async function measureChat(
       }),
       params,
     )
-    times.sort((a, b) => a - b)
     return {
-      openMs: times[Math.floor(times.length / 2)],
+      firstOpenMs: times[0],
+      openMs: median(times.slice(1)),
       frames: after.frames,
       players: after.players - before.players,
       timers: Math.max(0, after.timers - before.timers),

@@ -1,54 +1,37 @@
 // Document lists: 1,000 documents of the personal base loaded page by page while scrolling to the end (time,
-// long tasks, DOM size), the search field's requests (typing, composing) and the poll's requests.
+// long tasks, DOM size, memory against the first page), the search field's requests (typing, composing) and
+// the poll's requests.
 import type { Browser, Page } from '@playwright/test'
+import { heapAfterGc } from '../lib/heap'
+import { recordLongTasks, scrollToEnd, type ListScroll } from '../lib/list_scroll'
+import { clearLog, control, logged } from '../lib/mock_control'
+import { searchRequests, type SearchRequests } from '../lib/search_typing'
 import { profiledPage } from '../lib/profile'
 
 export const KNOWLEDGE_DOCS = 1000
-const SEARCH_WORD = 'abcdefghij'
 
 export interface KnowledgeResult {
   loadAllMs: number
   longTasks: number
   longestTaskMs: number
   domNodes: number
+  /** Memory with all documents loaded ÷ memory with the first page (both after a full collection). */
+  memoryRatio: number
   searchRequests: number
   composingRequests: number
   pollPerTick: number
   pollIdle: number
 }
 
-async function control<T>(mock: string, path: string, body: unknown): Promise<T> {
-  const r = await fetch(mock + path, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  })
-  if (!r.ok) throw new Error(`${path}: ${r.status}`)
-  return (await r.json()) as T
-}
-
-async function logged(mock: string, path: string): Promise<{ path: string; rawBody: string }[]> {
-  const r = await fetch(`${mock}/__mock/log?path=${encodeURIComponent(path)}`)
-  return (await r.json()) as { path: string; rawBody: string }[]
-}
-
-async function clearLog(mock: string): Promise<void> {
-  await fetch(`${mock}/__mock/log`, { method: 'DELETE' })
-}
-
 /** A logged-in start of the app for `userId`, past the privacy notice, with long tasks recorded. */
 async function start(page: Page, base: string, token: string, userId: string): Promise<void> {
+  await page.addInitScript(recordLongTasks)
   await page.addInitScript(
     ([t, u]) => {
       localStorage.setItem('local_protocol_version', '1')
       localStorage.setItem('local_login_state', 'true')
       localStorage.setItem('local_user_token', JSON.stringify(t))
       localStorage.setItem('local_userid', JSON.stringify(u))
-      const tasks: number[] = []
-      ;(window as unknown as { __benchTasks: number[] }).__benchTasks = tasks
-      new PerformanceObserver((list) => {
-        for (const e of list.getEntries()) tasks.push(e.duration)
-      }).observe({ type: 'longtask', buffered: true })
     },
     [token, userId],
   )
@@ -62,51 +45,24 @@ const openList = (page: Page, type: string) =>
     type,
   )
 
-const rowCount = (page: Page) => page.locator('[data-testid="knowledge-item"]').count()
+const LIST = '[data-page-type="display"] .refresh-view'
+const ROW = '[data-page-type="display"] [data-testid="knowledge-item"]'
 
-async function loadAll(page: Page): Promise<{ ms: number; longTasks: number; longest: number; nodes: number }> {
-  await page.locator('[data-testid="knowledge-item"]').first().waitFor({ timeout: 30_000 })
-  await page.evaluate(() => ((window as unknown as { __benchTasks: number[] }).__benchTasks.length = 0))
-  const t0 = Date.now()
-  for (let i = 0; i < 400 && (await rowCount(page)) < KNOWLEDGE_DOCS; i++) {
-    await page.evaluate(() => {
-      const list = document.querySelector('[data-page-type="display"] .refresh-view')
-      if (list) list.scrollTop = list.scrollHeight
-    })
-    await page.waitForTimeout(100)
-  }
-  const ms = Date.now() - t0
-  const rows = await rowCount(page)
-  if (rows < KNOWLEDGE_DOCS) throw new Error(`only ${rows} of ${KNOWLEDGE_DOCS} rows loaded`)
-  const tasks = await page.evaluate(() => (window as unknown as { __benchTasks: number[] }).__benchTasks.slice())
-  const nodes = await page.evaluate(() => document.getElementsByTagName('*').length)
-  return { ms, longTasks: tasks.length, longest: tasks.length ? Math.max(...tasks) : 0, nodes }
+/** The list scrolled to its end, with memory after its first page and after all of it. */
+async function loadAll(page: Page): Promise<{ scroll: ListScroll; firstKB: number; allKB: number }> {
+  await page.locator(ROW).nth(19).waitFor({ timeout: 30_000 })
+  await page.waitForTimeout(1000)
+  const first = await heapAfterGc(page)
+  const scroll = await scrollToEnd(page, LIST, ROW, KNOWLEDGE_DOCS)
+  await page.waitForTimeout(500)
+  const all = await heapAfterGc(page)
+  return { scroll, firstKB: first.totalKB, allKB: all.totalKB }
 }
 
-async function searchRequests(page: Page, mock: string): Promise<{ typed: number; composing: number }> {
+async function searchBox(page: Page, mock: string): Promise<SearchRequests> {
   await openList(page, 'displaySearch')
   const field = page.locator('[data-page-type="displaySearch"] input').last()
-  await field.waitFor()
-  await page.waitForTimeout(1000)
-  await clearLog(mock)
-  // Ten letters at a quick typist's pace, then the pause.
-  await field.pressSequentially(SEARCH_WORD, { delay: 60 })
-  await page.waitForTimeout(800)
-  const typed = (await logged(mock, '/ai-search/app/knowledgeApi/v1/pageQuery')).length
-  // An input method composing: nothing may be sent until the text is committed.
-  await field.fill('')
-  await page.waitForTimeout(800)
-  await clearLog(mock)
-  const cdp = await page.context().newCDPSession(page)
-  for (const text of ['z', 'zh', 'zhi', 'zhis', 'zhish']) {
-    await cdp.send('Input.imeSetComposition', { text, selectionStart: text.length, selectionEnd: text.length })
-    await page.waitForTimeout(150)
-  }
-  await page.waitForTimeout(600)
-  const composing = (await logged(mock, '/ai-search/app/knowledgeApi/v1/pageQuery')).length
-  await cdp.send('Input.insertText', { text: '知识' })
-  await cdp.detach()
-  return { typed, composing }
+  return searchRequests(page, field, mock, '/ai-search/app/knowledgeApi/v1/pageQuery')
 }
 
 /** Requests of the poll in `ticks` ticks, per tick. */
@@ -143,12 +99,13 @@ export async function measureKnowledge(
     await start(first.page, base, big.token, big.userId)
     await openList(first.page, 'display')
     const all = await loadAll(first.page)
-    const search = await searchRequests(first.page, mock)
+    const search = await searchBox(first.page, mock)
     result = {
-      loadAllMs: all.ms,
-      longTasks: all.longTasks,
-      longestTaskMs: all.longest,
-      domNodes: all.nodes,
+      loadAllMs: all.scroll.ms,
+      longTasks: all.scroll.longTasks,
+      longestTaskMs: all.scroll.longestMs,
+      domNodes: all.scroll.domNodes,
+      memoryRatio: all.allKB / all.firstKB,
       searchRequests: search.typed,
       composingRequests: search.composing,
     }

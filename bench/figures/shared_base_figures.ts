@@ -2,7 +2,9 @@
 // composes), the share sheet's card and QR code (none drawn before the sheet opens; the time from the tap on
 // "分享" to the drawn code), and the page size of the member and join-request lists.
 import type { Browser, Page } from '@playwright/test'
+import { clearLog, control, logged } from '../lib/mock_control'
 import { profiledPage } from '../lib/profile'
+import { searchRequests, type SearchRequests } from '../lib/search_typing'
 
 const SHARED = '/ai-search/app/sharedKnowledgeApi/v1/'
 
@@ -14,23 +16,6 @@ export interface SharedBaseResult {
   memberPageSize: number
   applyPageSize: number
 }
-
-async function control<T>(mock: string, path: string, body: unknown): Promise<T> {
-  const r = await fetch(mock + path, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  })
-  if (!r.ok) throw new Error(`${path}: ${r.status}`)
-  return (await r.json()) as T
-}
-
-async function logged(mock: string, path: string): Promise<{ rawBody: string }[]> {
-  const r = await fetch(`${mock}/__mock/log?path=${encodeURIComponent(path)}`)
-  return (await r.json()) as { rawBody: string }[]
-}
-
-const clearLog = (mock: string) => fetch(`${mock}/__mock/log`, { method: 'DELETE' })
 
 type HookWindow = Window & {
   __junlanKnowledge: { open(t: string, a?: Record<string, unknown>): void }
@@ -53,31 +38,13 @@ async function start(page: Page, base: string, token: string, userId: string): P
   })
 }
 
-async function searchRequests(page: Page, mock: string): Promise<{ typed: number; composing: number }> {
+async function pickerSearch(page: Page, mock: string): Promise<SearchRequests> {
   await page.evaluate(() => (window as unknown as HookWindow).__junlanAiInput.open('chat', 'bench_shared'))
-  await page.getByTestId('ai-input-more').click()
+  await page.getByTestId('ai-input-test-page').getByTestId('ai-input-more').click()
   await page.getByTestId('ai-input-upload-menu').getByRole('menuitem', { name: '知识库' }).click()
   await page.getByTestId('picker-more-bases').click()
   const field = page.getByTestId('select-share-knowledge-page').locator('input')
-  await field.waitFor()
-  await page.waitForTimeout(1000)
-  await clearLog(mock)
-  await field.pressSequentially('abcdefghij', { delay: 60 })
-  await page.waitForTimeout(800)
-  const typed = (await logged(mock, `${SHARED}list/all`)).length
-  await field.fill('')
-  await page.waitForTimeout(800)
-  await clearLog(mock)
-  const cdp = await page.context().newCDPSession(page)
-  for (const text of ['g', 'gu', 'gua', 'guan', 'guanl']) {
-    await cdp.send('Input.imeSetComposition', { text, selectionStart: text.length, selectionEnd: text.length })
-    await page.waitForTimeout(150)
-  }
-  await page.waitForTimeout(600)
-  const composing = (await logged(mock, `${SHARED}list/all`)).length
-  await cdp.send('Input.insertText', { text: '管理' })
-  await cdp.detach()
-  return { typed, composing }
+  return searchRequests(page, field, mock, `${SHARED}list/all`)
 }
 
 async function shareSheet(page: Page): Promise<{ before: number; ms: number }> {
@@ -134,7 +101,7 @@ export async function measureSharedBases(
   const { context, page } = await profiledPage(browser, false)
   try {
     await start(page, base, session.token, session.userId)
-    const search = await searchRequests(page, mock)
+    const search = await pickerSearch(page, mock)
     const share = await shareSheet(page)
     const sizes = await pageSizes(page, mock)
     return {

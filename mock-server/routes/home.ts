@@ -211,8 +211,9 @@ export function register(app: MockApp): void {
     return ok(true)
   })
 
-  // POST /__mock/home {bannerCount?, content?, unreadCount?, drawerRows?}
-  // shapes the home state; drawerRows replaces the drawer list with that many plain rows.
+  // POST /__mock/home {bannerCount?, content?, unreadCount?, drawerRows?, historyRows?}
+  // shapes the home state; drawerRows and historyRows replace the drawer list and the history with that many
+  // plain rows (the history's under the time stages, ten a stage, the rest "更早").
   app.post('/__mock/home', (ctx) => {
     const body = bodyObject(ctx)
     const s = state()
@@ -221,6 +222,14 @@ export function register(app: MockApp): void {
     if (typeof body.unreadCount === 'number') s.unreadCount = body.unreadCount
     if (typeof body.drawerRows === 'number')
       s.drawer = Array.from({ length: body.drawerRows }, (_, i) => plainRow(i + 1))
+    if (typeof body.historyRows === 'number') {
+      s.history = Array.from({ length: body.historyRows }, (_, i) =>
+        plainRow(1000 + i, {
+          timeStage: STAGES[Math.min(STAGES.length - 1, Math.floor(i / 10))],
+          firstAnswerContent: `第${i + 1}个回答`,
+        }),
+      )
+    }
     return { status: 200, json: { ok: true } }
   })
 
