@@ -33,8 +33,8 @@ export default defineConfig({
   },
   projects: [
     // The audit reads the console lines the whole suite recorded, so it runs after it, failed or not.
-    { name: 'browser', testIgnore: /console_audit\.spec\.ts$/, teardown: 'console audit' },
-    { name: 'console audit', testMatch: /console_audit\.spec\.ts$/ },
+    { name: 'browser', testIgnore: /console_audit\.test\.ts$/, teardown: 'console audit' },
+    { name: 'console audit', testMatch: /console_audit\.test\.ts$/ },
   ],
   webServer: [
     {

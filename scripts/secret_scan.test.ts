@@ -62,8 +62,8 @@ describe('readConsoleLines', () => {
   it('reads every file of the folder and keeps a line that is not JSON as text', () => {
     const dir = mkdtempSync(join(tmpdir(), 'console-'))
     try {
-      writeFileSync(join(dir, 'a.spec.ts.jsonl'), `${JSON.stringify(line('one'))}\n{broken\n`)
-      writeFileSync(join(dir, 'b.spec.ts.jsonl'), `${JSON.stringify(line('two', 't2'))}\n`)
+      writeFileSync(join(dir, 'roads.jsonl'), `${JSON.stringify(line('one'))}\n{broken\n`)
+      writeFileSync(join(dir, 'safety.jsonl'), `${JSON.stringify(line('two', 't2'))}\n`)
       writeFileSync(join(dir, 'notes.txt'), 'ignored\n')
       expect(readConsoleLines(dir).map((l) => l.text)).toEqual(['one', '{broken', 'two'])
       expect(readConsoleLines(join(dir, 'missing'))).toEqual([])

@@ -1,4 +1,4 @@
 import { join } from 'node:path'
 
-/** Where the audited tests keep their console lines, one `<spec file>.jsonl` each. */
+/** Where the audited tests keep their console lines, one `<test file>.jsonl` each. */
 export const CONSOLE_DIR = join('test-results', 'console')

@@ -1,7 +1,7 @@
 /**
  * What the agent editor needs of pages beside it: the list of the user's created agents, the my-agents
  * page, the picture source sheet and the projector QR scanner. The sheet and the scanner are the image
- * tools'; the list and the my-agents page are set at start by the part that owns them, and until then a
+ * tools'; the list and the my-agents page are set at start by the code that owns them, and until then a
  * stand-in answers (see agent_stand_ins.ts).
  */
 import type { AgentNeighbours } from './agent_neighbour_types'

@@ -117,7 +117,7 @@ export class QrScannerVM extends Controller {
   }
 
   /**
-   * Decodes the part of the shown frame under the scan window. Frames that come while a decode or a
+   * Decodes the region of the shown frame under the scan window. Frames that come while a decode or a
    * detection runs are skipped.
    */
   scanFrame(video: HTMLVideoElement, window: ScanWindow, box: { width: number; height: number }): void {
