@@ -6,6 +6,7 @@ import { heapAfterGc } from '../lib/heap'
 import { scrollToEnd, recordLongTasks } from '../lib/list_scroll'
 import { control } from '../lib/mock_control'
 import { profiledPage } from '../lib/profile'
+import { openSignedIn } from '../lib/signed_in'
 
 export const CONVERSATIONS = 500
 const LIST = '[data-testid="history-tab"] .refresh-view'
@@ -25,16 +26,7 @@ export interface ConversationListResult {
 
 async function start(page: Page, base: string, token: string, userId: string): Promise<void> {
   await page.addInitScript(recordLongTasks)
-  await page.addInitScript(
-    ([t, u]) => {
-      localStorage.setItem('local_protocol_version', '1')
-      localStorage.setItem('local_login_state', 'true')
-      localStorage.setItem('local_user_token', JSON.stringify(t))
-      localStorage.setItem('local_userid', JSON.stringify(u))
-    },
-    [token, userId],
-  )
-  await page.goto(`${base}/?apiEnv=test`)
+  await openSignedIn(page, base, token, userId)
   await page.getByTestId('first-page').waitFor({ timeout: 30_000 })
   // The start's own work (services, remote configuration) is over before the drawer opens.
   await page.waitForTimeout(2000)

@@ -7,6 +7,7 @@ import { recordLongTasks, scrollToEnd, type ListScroll } from '../lib/list_scrol
 import { clearLog, control, logged } from '../lib/mock_control'
 import { searchRequests, type SearchRequests } from '../lib/search_typing'
 import { profiledPage } from '../lib/profile'
+import { openSignedIn } from '../lib/signed_in'
 
 export const KNOWLEDGE_DOCS = 1000
 
@@ -26,16 +27,7 @@ export interface KnowledgeResult {
 /** A logged-in start of the app for `userId`, past the privacy notice, with long tasks recorded. */
 async function start(page: Page, base: string, token: string, userId: string): Promise<void> {
   await page.addInitScript(recordLongTasks)
-  await page.addInitScript(
-    ([t, u]) => {
-      localStorage.setItem('local_protocol_version', '1')
-      localStorage.setItem('local_login_state', 'true')
-      localStorage.setItem('local_user_token', JSON.stringify(t))
-      localStorage.setItem('local_userid', JSON.stringify(u))
-    },
-    [token, userId],
-  )
-  await page.goto(`${base}/?apiEnv=test`)
+  await openSignedIn(page, base, token, userId)
   await page.waitForFunction(() => '__junlanKnowledge' in window, undefined, { timeout: 30_000 })
 }
 

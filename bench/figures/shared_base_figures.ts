@@ -4,6 +4,7 @@
 import type { Browser, Page } from '@playwright/test'
 import { clearLog, control, logged } from '../lib/mock_control'
 import { profiledPage } from '../lib/profile'
+import { openSignedIn } from '../lib/signed_in'
 import { searchRequests, type SearchRequests } from '../lib/search_typing'
 
 const SHARED = '/ai-search/app/sharedKnowledgeApi/v1/'
@@ -23,16 +24,7 @@ type HookWindow = Window & {
 }
 
 async function start(page: Page, base: string, token: string, userId: string): Promise<void> {
-  await page.addInitScript(
-    ([t, u]) => {
-      localStorage.setItem('local_protocol_version', '1')
-      localStorage.setItem('local_login_state', 'true')
-      localStorage.setItem('local_user_token', JSON.stringify(t))
-      localStorage.setItem('local_userid', JSON.stringify(u))
-    },
-    [token, userId],
-  )
-  await page.goto(`${base}/?apiEnv=test`)
+  await openSignedIn(page, base, token, userId)
   await page.waitForFunction(() => '__junlanKnowledge' in window && '__junlanAiInput' in window, undefined, {
     timeout: 30_000,
   })
