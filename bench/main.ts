@@ -911,8 +911,8 @@ async function main(): Promise<number> {
         `Lists (the history of ${CONVERSATIONS} conversations, ${KNOWLEDGE_DOCS} documents): the CPU slowdown at ` +
           'loopback speed, the list set to its bottom every 100 ms until every row is in (a user flinging to the ' +
           "end); long tasks counted from the first page shown. Memory: the JS heap and the DOM objects' heap " +
-          'after two full collections, with the first page and with all rows. Every row stays in the DOM (the ' +
-          'lists are not windowed), so memory grows with the rows.',
+          'after two full collections, with the first page and with all rows. The lists draw the rows in view ' +
+          'and a few beyond them only.',
         `Spoken answers: ${ANSWERS} answers on one chat page, each reported by the page (answering, then done) ` +
           'with a 300 ms spoken reply pushed on the socket; the next question interrupts the reply still playing, ' +
           'every 50th plays out. JS heap after two full collections, after the first ten (played out) and after ' +

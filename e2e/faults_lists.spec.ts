@@ -169,23 +169,27 @@ for (const fault of FAULTS.filter((f) => f.name !== 'needLogin')) {
     await startApp(page, session)
     await mock.waitForRequest(PAGE_QUERY)
     await openList(page, 'display')
-    const items = topList(page).getByTestId('knowledge-item')
-    await expect(items).toHaveCount(20)
+    // The list draws the rows in view only: the rows it holds are its own count.
+    const rows = topList(page).locator('[data-row-count]')
+    await expect(rows).toHaveAttribute('data-row-count', '20')
 
     const before = await seen(PAGE_QUERY)
     await mock.script(fault.script(PAGE_QUERY, WRONG_PAGE))
-    await items.last().scrollIntoViewIfNeeded()
+    await topList(page)
+      .locator('.refresh-view')
+      .evaluate((el) => (el.scrollTop = el.scrollHeight))
     if (fault.name === 'slow') await passTimeOut(page, PAGE_QUERY, before)
     // Answered (the slow one is given up by the client; the server's own answer comes later).
     else await expect.poll(async () => (await mock.log({ path: PAGE_QUERY })).at(-1)?.status).not.toBe(0)
     await page.waitForTimeout(500)
-    await expect(items).toHaveCount(20)
+    await expect(rows).toHaveAttribute('data-row-count', '20')
+    await expect(topList(page).getByTestId('knowledge-item').first()).toBeVisible()
     await expect(failedView(page)).toHaveCount(0)
 
     // The user's next pull-up over the list.
     await page.mouse.move(187, 500)
     await page.mouse.wheel(0, 400)
-    await expect(items).toHaveCount(25)
+    await expect(rows).toHaveAttribute('data-row-count', '25')
     const asked = (await mock.log({ path: PAGE_QUERY })).slice(before).map((e) => JSON.parse(e.rawBody).pageIndex)
     expect(asked).toEqual([2, 2])
   })

@@ -42,7 +42,11 @@ const ROW = '[data-page-type="display"] [data-testid="knowledge-item"]'
 
 /** The list scrolled to its end, with memory after its first page and after all of it. */
 async function loadAll(page: Page): Promise<{ scroll: ListScroll; firstKB: number; allKB: number }> {
-  await page.locator(ROW).nth(19).waitFor({ timeout: 30_000 })
+  await page.waitForFunction(
+    (list) => Number(document.querySelector(`${list} [data-row-count]`)?.getAttribute('data-row-count')) >= 20,
+    LIST,
+    { timeout: 30_000 },
+  )
   await page.waitForTimeout(1000)
   const first = await heapAfterGc(page)
   const scroll = await scrollToEnd(page, LIST, ROW, KNOWLEDGE_DOCS)

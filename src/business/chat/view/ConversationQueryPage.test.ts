@@ -35,15 +35,20 @@ afterEach(async () => {
 })
 
 describe('ConversationQueryPage', () => {
-  it('draws each row once while pages are appended, not the rows above each new page again', async () => {
+  it('draws the rows in view once: pages appended below draw nothing again, the rows out of view not at all', async () => {
     const drawn = vi.mocked(queries.previewOf)
     drawn.mockClear()
     // Without a layout every page looks scrolled to its end: the list appends all five.
     const w = mount(ConversationQueryPage, { props: { type: ConversationType.all } })
     for (let i = 0; i < 10; i++) await flushPromises()
     expect(server.seen.filter((r) => r.url === HISTORY_PAGE_PATH)).toHaveLength(5)
-    expect(w.findAll('[data-testid="history-row"]')).toHaveLength(50)
-    expect(drawn).toHaveBeenCalledTimes(50)
+    expect(w.get('[data-row-count]').attributes('data-row-count')).toBe('50')
+    const rows = w.findAll('[data-testid="history-row"]')
+    // One window of rows (the window is taken as the browser window high) and a few beyond it.
+    expect(rows.length).toBeGreaterThan(5)
+    expect(rows.length).toBeLessThan(25)
+    expect(rows[0].text()).toContain('对话1-0')
+    expect(drawn).toHaveBeenCalledTimes(rows.length)
     w.unmount()
   })
 })

@@ -9,6 +9,7 @@ import { UserInfo } from '@/universal/common/config/UserInfo'
 import { envelope, type FakeServer, type SeenRequest } from '@/universal/common/network/fake_adapter'
 import { LoadingState } from '@/universal/common/network/response'
 import { KnowledgeListVM, POLL_MS, SEARCH_DEBOUNCE_MS } from './KnowledgeListVM'
+import { resetSharedAnswersForTest } from './shared_poll'
 
 const PAGE = '/ai-search/app/knowledgeApi/v1/pageQuery'
 const STORAGE = '/ai-search/app/knowledgeApi/v1/storageInfo'
@@ -34,8 +35,8 @@ async function flush(): Promise<void> {
   await vi.advanceTimersByTimeAsync(0)
 }
 
-function open(type = T.home, ids: string[] = []): KnowledgeListVM {
-  const vm = registry.put(KnowledgeListVM, () => new KnowledgeListVM(type, type.isShare ? 'kb1' : '', ids), 'test')
+function open(type = T.home, ids: string[] = [], tag = 'test'): KnowledgeListVM {
+  const vm = registry.put(KnowledgeListVM, () => new KnowledgeListVM(type, type.isShare ? 'kb1' : '', ids), tag)
   vm.onReady()
   return vm
 }
@@ -45,6 +46,7 @@ beforeEach(async () => {
   server = await freshSession({ local_login_state: true })
   await UserInfo.instance.setUserToken('tok')
   EventBus.resetForTest()
+  resetSharedAnswersForTest()
 })
 
 afterEach(async () => {
@@ -61,6 +63,28 @@ describe('poll', () => {
     await flush()
     await vi.advanceTimersByTimeAsync(POLL_MS * 3)
     expect(seen(INFOS).map(bodyOf)).toEqual([{ docIds: ['a', 'c'] }])
+  })
+
+  it('two lists of the same documents (the home tab under the documents page) ask once per tick between them', async () => {
+    const state: Record<string, number> = { a: 0, b: 0 }
+    const listed = () => page(Object.keys(state).map((id) => docJson(id, state[id])))
+    server.on(PAGE, listed).on(STORAGE, storage(2, 0)).on(INFOS, listed)
+    const home = open(T.home)
+    await flush()
+    await vi.advanceTimersByTimeAsync(POLL_MS / 3)
+    const display = open(T.display, [], 'display')
+    await flush()
+    await vi.advanceTimersByTimeAsync(POLL_MS * 4)
+    expect(seen(INFOS)).toHaveLength(4)
+    // A failed answer is not handed on to the next tick, which asks again; a finished state reaches both lists.
+    server.on(INFOS, { status: 500, body: '' })
+    await vi.advanceTimersByTimeAsync(POLL_MS)
+    Object.assign(state, { a: 2, b: 1 })
+    server.on(INFOS, listed)
+    await vi.advanceTimersByTimeAsync(POLL_MS)
+    expect(seen(INFOS)).toHaveLength(6)
+    expect(home.dataList.value.map((d) => d.processStatus)).toEqual([S.fail, S.finish])
+    expect(display.dataList.value.map((d) => d.processStatus)).toEqual([S.fail, S.finish])
   })
 
   it('copies finished states into the rows, refreshes the figures, and stops once none is processing', async () => {

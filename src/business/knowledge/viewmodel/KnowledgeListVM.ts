@@ -56,9 +56,12 @@ import {
   type PageRules,
 } from './knowledge_page_rules'
 import { blockedStateOf, OPEN_STATE, unavailableState, type BlockedState } from './share_state'
+import { sharedAnswer } from './shared_poll'
 import { checkPickedFile, allowedExtensions, storeOf } from './upload_rules'
 
 export const POLL_MS = 3000
+/** A list's own next tick must not find its last answer still fresh. */
+const POLL_SHARE_SLACK_MS = 100
 export const SEARCH_DEBOUNCE_MS = 300
 export const FOCUS_DELAY_MS = 500
 
@@ -278,7 +281,9 @@ export class KnowledgeListVM extends RefreshStateVM<KnowledgeDoc> {
     let answer: RequestResponse<ListResponse<KnowledgeDoc>> | undefined
     try {
       const { path, body } = pollRequest(this.pageType, ids, this.knowledgeId)
-      answer = await HttpManager._getManager().postList<KnowledgeDoc>(path, { params: body, model: 'KnowledgeDoc' })
+      answer = await sharedAnswer(`${path} ${JSON.stringify(body)}`, POLL_MS - POLL_SHARE_SLACK_MS, () =>
+        HttpManager._getManager().postList<KnowledgeDoc>(path, { params: body, model: 'KnowledgeDoc' }),
+      )
     } catch {
       answer = undefined
     } finally {
