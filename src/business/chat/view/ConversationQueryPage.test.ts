@@ -20,8 +20,21 @@ const page = (n: number) =>
     firstAnswerContent: '回答',
   }))
 
+// Without a layout the list's end is always in view: each reading of it asks for the next page.
+class EndAlwaysInView {
+  constructor(private readonly report: IntersectionObserverCallback) {}
+  observe(target: Element): void {
+    queueMicrotask(() =>
+      this.report([{ isIntersecting: true, target } as IntersectionObserverEntry], this as unknown as IntersectionObserver),
+    )
+  }
+  unobserve(): void {}
+  disconnect(): void {}
+}
+
 let server: FakeServer
 beforeEach(async () => {
+  vi.stubGlobal('IntersectionObserver', EndAlwaysInView)
   server = await freshSession()
   server.on(HISTORY_PAGE_PATH, (r) => {
     const { pageIndex } = JSON.parse(String(r.body)) as { pageIndex: number }
@@ -30,6 +43,7 @@ beforeEach(async () => {
   })
 })
 afterEach(async () => {
+  vi.unstubAllGlobals()
   registry.reset()
   await endSession()
 })
@@ -38,7 +52,7 @@ describe('ConversationQueryPage', () => {
   it('draws the rows in view once: pages appended below draw nothing again, the rows out of view not at all', async () => {
     const drawn = vi.mocked(queries.previewOf)
     drawn.mockClear()
-    // Without a layout every page looks scrolled to its end: the list appends all five.
+    // The list's end stays in view: the list appends all five pages.
     const w = mount(ConversationQueryPage, { props: { type: ConversationType.all } })
     for (let i = 0; i < 10; i++) await flushPromises()
     expect(server.seen.filter((r) => r.url === HISTORY_PAGE_PATH)).toHaveLength(5)

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { rowHeights, rowOffsets, rowsInView } from './row_window'
+import { RowSizes, rowOffsets, rowsInView } from './row_window'
 
 describe('row window', () => {
   const offsets = rowOffsets(Array.from({ length: 100 }, () => 50))
@@ -27,9 +27,15 @@ describe('row window', () => {
     expect(rowsInView(o, 50, 10, 0)).toEqual({ start: 1, end: 2 })
   })
 
-  it('estimates rows not drawn yet by the mean of those measured', () => {
-    expect(rowHeights(['a', 'b', 'c'], new Map(), 70)).toEqual([70, 70, 70])
-    expect(rowHeights(['a', 'b', 'c'], new Map([['a', 60], ['b', 80]]), 70)).toEqual([60, 80, 70])
-    expect(rowHeights(['a', 'b', 'c'], new Map([['a', 90]]), 70)).toEqual([90, 90, 90])
+  it('takes rows not drawn yet for the mean of those measured, and tells which measurements move rows', () => {
+    const sizes = new RowSizes<string>(70)
+    expect(sizes.heights(['a', 'b'])).toEqual([70, 70])
+    expect(sizes.record('a', 70)).toBe(false) // as it was taken to be: nothing moves
+    expect(sizes.record('b', 90)).toBe(true)
+    expect(sizes.heights(['a', 'b', 'c'])).toEqual([70, 90, 80])
+    expect(sizes.record('c', 80)).toBe(false)
+    expect(sizes.record('b', 90)).toBe(false)
+    expect(sizes.record('b', 60)).toBe(true) // a row that changed its height
+    expect(sizes.heights(['a', 'b', 'c', 'd'])).toEqual([70, 60, 80, 70])
   })
 })

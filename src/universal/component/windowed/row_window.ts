@@ -36,10 +36,37 @@ export function rowsInView(offsets: Float64Array, top: number, height: number, o
   return { start: Math.max(0, Math.min(first, n - 1) - overscan), end: Math.min(n, last + 1 + overscan) }
 }
 
-/** The height of each row: its measured height, else the mean of those measured, else `estimate`. */
-export function rowHeights<K>(keys: readonly K[], measured: ReadonlyMap<K, number>, estimate: number): number[] {
-  let sum = 0
-  for (const h of measured.values()) sum += h
-  const fallback = measured.size > 0 ? sum / measured.size : estimate
-  return keys.map((k) => measured.get(k) ?? fallback)
+/**
+ * The rows' heights: measured where a row has been drawn, else the mean of those measured (else `estimate`).
+ * Most rows of a list are alike, so a row measured at the height it was taken to be changes nothing drawn.
+ */
+export class RowSizes<K> {
+  private readonly sizes = new Map<K, number>()
+  private sum = 0
+
+  constructor(private readonly estimate: number) {}
+
+  /** The height of a row not measured yet. */
+  get assumed(): number {
+    return this.sizes.size > 0 ? this.sum / this.sizes.size : this.estimate
+  }
+
+  heightOf(key: K): number {
+    return this.sizes.get(key) ?? this.assumed
+  }
+
+  heights(keys: readonly K[]): number[] {
+    const assumed = this.assumed
+    return keys.map((k) => this.sizes.get(k) ?? assumed)
+  }
+
+  /** Keeps a row's measured height; answers whether it differs from the height the row was taken to be. */
+  record(key: K, height: number): boolean {
+    const before = this.heightOf(key)
+    const old = this.sizes.get(key)
+    if (old !== undefined) this.sum -= old
+    this.sizes.set(key, height)
+    this.sum += height
+    return Math.abs(before - height) >= 0.5
+  }
 }
