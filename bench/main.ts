@@ -909,8 +909,8 @@ async function main(): Promise<number> {
           `${CHAT_OPENINGS - 1}) with its second load: the chat page's code is then in the cache, as the bare ` +
           "page's is.",
         `Lists (the history of ${CONVERSATIONS} conversations, ${KNOWLEDGE_DOCS} documents): the CPU slowdown at ` +
-          'loopback speed, the list set to its bottom every 100 ms until every row is in (a user flinging to the ' +
-          "end); long tasks counted from the first page shown. Memory: the JS heap and the DOM objects' heap " +
+          'loopback speed, the list scrolled down 60 px every frame (about 3600 px/s, a user flinging down it again ' +
+          "and again) until every row is in and its end shows; long tasks counted from the first page shown. Memory: the JS heap and the DOM objects' heap " +
           'after two full collections, with the first page and with all rows. The lists draw the rows in view ' +
           'and a few beyond them only.',
         `Spoken answers: ${ANSWERS} answers on one chat page, each reported by the page (answering, then done) ` +
