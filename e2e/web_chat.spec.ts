@@ -2,11 +2,10 @@
 // replies, and pages from elsewhere that get nothing. The fixture chat page stands in for the real one.
 import { test, expect, type Frame, type Page } from '@playwright/test'
 import { fixture } from './support/web_page'
-import { mock } from './support/mock'
+import { FOREIGN_URL, mock } from './support/mock'
 
 const SHOTS = process.env.SHOT_DIR
 const PARAMS = '{"id":"local_1a2b3c4d","title":"第一个问题"}'
-const FOREIGN = `http://localhost:${process.env.MOCK_FOREIGN_PORT ?? Number(process.env.MOCK_PORT ?? 8787) + 1}`
 
 interface Hook {
   open(typeName: string, params: string): void
@@ -291,7 +290,7 @@ test('a foreign page gets no start values and no answer, nor does a foreign fram
   await web!.locator('#call-getInitHeaders').click()
   await expect(web!.locator('#answer-getInitHeaders')).toHaveText('error:no bridge')
   await shot(page, 'web_chat_03_foreign')
-  expect(new URL(await web!.evaluate(() => document.baseURI)).origin).toBe(FOREIGN)
+  expect(new URL(await web!.evaluate(() => document.baseURI)).origin).toBe(FOREIGN_URL)
 })
 
 test('a second page with the same parameters shares the view model; photo solving opens no socket', async ({
