@@ -203,7 +203,9 @@ test('a pushed spoken reply plays and ends; pausing the app stops the next one',
     sessionId: 's1',
   })
   await expect.poll(() => scheduledCount(page)).toBeGreaterThan(3)
-  expect(await hook(page, (h, a) => h.isPlaying(a as string), PARAMS)).toBe(true)
+  // The frames come paced in real time, each as long as its sound: on a busy machine one may come a moment after
+  // the one before has played out, and for that moment nothing is queued. While the reply lasts it is playing.
+  await expect.poll(() => hook(page, (h, a) => h.isPlaying(a as string), PARAMS), { timeout: 2000 }).toBe(true)
   // Played out: between 2 and 3 s after the audio time ran out, the page hears it has stopped.
   await expect.poll(() => playEvents(frame), { timeout: 8000 }).toEqual([true, false])
   expect(await hook(page, (h, a) => h.isPlaying(a as string), PARAMS)).toBe(false)

@@ -6,14 +6,14 @@ describe('the ports of the browser-test workers', () => {
     const env = { MOCK_PORT: '9700', MOCK_FOREIGN_PORT: '9701', APP_PORT: '4700' }
     expect([0, 1, 3].map((i) => portsOf(i, env))).toEqual([
       { mock: 9700, foreign: 9701, app: 4700 },
-      { mock: 9702, foreign: 9703, app: 4701 },
-      { mock: 9706, foreign: 9707, app: 4703 },
+      { mock: 9704, foreign: 9705, app: 4701 },
+      { mock: 9712, foreign: 9713, app: 4703 },
     ])
-    expect(portsOf(1, {})).toEqual({ mock: 8789, foreign: 8790, app: 4174 })
+    expect(portsOf(1, {})).toEqual({ mock: 8791, foreign: 8792, app: 4174 })
   })
 
   it('answers the ports of the worker the code runs in, and refuses one beyond the count', () => {
-    expect(workerPorts({ E2E_WORKERS: '3', TEST_PARALLEL_INDEX: '2' })).toEqual({ mock: 8791, foreign: 8792, app: 4175 })
+    expect(workerPorts({ E2E_WORKERS: '3', TEST_PARALLEL_INDEX: '2' })).toEqual({ mock: 8795, foreign: 8796, app: 4175 })
     expect(workerIndex({})).toBe(0)
     expect(() => workerIndex({ E2E_WORKERS: '2', TEST_PARALLEL_INDEX: '2' })).toThrow(/E2E_WORKERS/)
   })
@@ -22,8 +22,14 @@ describe('the ports of the browser-test workers', () => {
     expect(() => workerCount({ E2E_WORKERS: raw })).toThrow(/E2E_WORKERS/)
   })
 
+  it('keeps clear of the bench whatever the count', () => {
+    const ports = allWorkerPorts({ E2E_WORKERS: '40' }).flatMap((p) => [p.mock, p.foreign])
+    expect(ports).not.toContain(8797)
+    expect(ports).not.toContain(8798)
+  })
+
   it('refuses base ports that make two servers share one', () => {
-    expect(() => allWorkerPorts({ E2E_WORKERS: '2', MOCK_PORT: '9700', MOCK_FOREIGN_PORT: '9702' })).toThrow(/9702/)
+    expect(() => allWorkerPorts({ E2E_WORKERS: '2', MOCK_PORT: '9700', MOCK_FOREIGN_PORT: '9704' })).toThrow(/9704/)
     expect(allWorkerPorts({ E2E_WORKERS: '2', MOCK_PORT: '9700', MOCK_FOREIGN_PORT: '9701' })).toHaveLength(2)
   })
 })

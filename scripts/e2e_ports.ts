@@ -2,6 +2,7 @@
 // sessions), so each worker has a mock server, its foreign copy and an app server of its own: worker 0 on the
 // base ports (MOCK_PORT, MOCK_FOREIGN_PORT, APP_PORT), worker N on ports derived from them. This file is the one
 // place that knows how.
+import { availableParallelism } from 'node:os'
 
 export interface ServerPorts {
   mock: number
@@ -12,12 +13,14 @@ export interface ServerPorts {
 type Env = Record<string, string | undefined>
 
 /**
- * The mock and foreign ports move up by two per worker, the app's by one: from the defaults the first workers
- * take 8787–8794 and 4173–4176, clear of the bench's 8797/4183 and of vite's dev server on 5173.
+ * The mock and foreign ports move up by four per worker, the app's by one: from the defaults the workers take
+ * 8787/8788, 8791/8792, 8795/8796, 8799/8800, … and 4173, 4174, …, never the bench's 8797/8798 nor vite's dev
+ * server's 5173.
  */
-const MOCK_STEP = 2
+const MOCK_STEP = 4
 const APP_STEP = 1
-export const DEFAULT_WORKERS = 4
+/** Half the cores, at most six: more stop paying off, as the longest test file alone takes minutes. */
+export const DEFAULT_WORKERS = Math.max(1, Math.min(6, Math.floor(availableParallelism() / 2)))
 /** The line scripts/e2e_servers.ts prints once every worker's servers answer. */
 export const SERVERS_READY = 'browser-test servers ready'
 
