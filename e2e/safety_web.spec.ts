@@ -191,7 +191,10 @@ test('a foreign page a script moved the chat container to gets no start values a
     await route.continue()
   })
   await chat.locator('#move-away').click()
-  const foreign = await frameOf(page, (f) => f.url() === `${FOREIGN_URL}/chat.html` && f.parentFrame() === page.mainFrame())
+  const foreign = await frameOf(
+    page,
+    (f) => f.url() === `${FOREIGN_URL}/chat.html` && f.parentFrame() === page.mainFrame(),
+  )
   await expect(foreign.locator('#start-values')).toHaveText('none')
   expect(await probe(foreign, token)).toEqual(refused)
   await expectEveryCallRefused(foreign)

@@ -13,7 +13,11 @@ describe('the ports of the browser-test workers', () => {
   })
 
   it('answers the ports of the worker the code runs in, and refuses one beyond the count', () => {
-    expect(workerPorts({ E2E_WORKERS: '3', TEST_PARALLEL_INDEX: '2' })).toEqual({ mock: 8795, foreign: 8796, app: 4175 })
+    expect(workerPorts({ E2E_WORKERS: '3', TEST_PARALLEL_INDEX: '2' })).toEqual({
+      mock: 8795,
+      foreign: 8796,
+      app: 4175,
+    })
     expect(workerIndex({})).toBe(0)
     expect(() => workerIndex({ E2E_WORKERS: '2', TEST_PARALLEL_INDEX: '2' })).toThrow(/E2E_WORKERS/)
   })

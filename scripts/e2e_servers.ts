@@ -45,7 +45,9 @@ function buildFor(worker: number, ports: ServerPorts): string {
   }
   // A build for another mock server would fail every test far from the cause.
   if (pointDir(dir, ports) === 0) {
-    throw new Error(`${DIST}/ does not talk to the mock server on port ${basePorts().mock}: build it after point_build_at_mock`)
+    throw new Error(
+      `${DIST}/ does not talk to the mock server on port ${basePorts().mock}: build it after point_build_at_mock`,
+    )
   }
   return dir
 }
