@@ -1,23 +1,23 @@
 import { defineConfig, devices } from '@playwright/test'
 import { CHROMIUM_ARGS, findChromium } from './scripts/chromium'
+import { appUrl, SERVERS_READY, workerCount, workerPorts } from './scripts/e2e_ports'
 
-const mockPort = Number(process.env.MOCK_PORT ?? 8787)
-const appPort = Number(process.env.APP_PORT ?? 4173)
-const foreignPort = Number(process.env.MOCK_FOREIGN_PORT ?? mockPort + 1)
-
+// Each worker has servers of its own (scripts/e2e_ports.ts). Every worker loads this file again, with its own
+// TEST_PARALLEL_INDEX, so `baseURL` below is that worker's app server.
 export default defineConfig({
   testDir: 'e2e',
   globalSetup: './e2e/support/global_setup.ts',
   outputDir: 'test-results/playwright',
   timeout: 60_000,
   expect: { timeout: 10_000 },
+  // Files spread over the workers; the tests of one file run in one worker, in order.
   fullyParallel: false,
-  workers: 1,
+  workers: workerCount(),
   retries: 0,
   reporter: [['list'], ['json', { outputFile: 'test-results/e2e.json' }]],
   use: {
     ...devices['Pixel 5'],
-    baseURL: `http://127.0.0.1:${appPort}`,
+    baseURL: appUrl(workerPorts()),
     viewport: { width: 375, height: 812 },
     deviceScaleFactor: 2,
     isMobile: true,
@@ -36,20 +36,11 @@ export default defineConfig({
     { name: 'browser', testIgnore: /console_audit\.test\.ts$/, teardown: 'console audit' },
     { name: 'console audit', testMatch: /console_audit\.test\.ts$/ },
   ],
-  webServer: [
-    {
-      command: `npx tsx mock-server/main.ts`,
-      url: `http://127.0.0.1:${mockPort}/__mock/health`,
-      env: { MOCK_PORT: String(mockPort), MOCK_FOREIGN_PORT: String(foreignPort) },
-      reuseExistingServer: false,
-      timeout: 30_000,
-    },
-    {
-      // --bypass-lock: an `npm start` preview of the same project (on its own port) may be running.
-      command: `npx vite preview --host 127.0.0.1 --port ${appPort} --strictPort --bypass-lock`,
-      url: `http://127.0.0.1:${appPort}/`,
-      reuseExistingServer: false,
-      timeout: 30_000,
-    },
-  ],
+  // Every worker's servers in one command, started at once; it fails if any of them does not start.
+  webServer: {
+    command: 'npx tsx scripts/e2e_servers.ts',
+    wait: { stdout: new RegExp(SERVERS_READY) },
+    reuseExistingServer: false,
+    timeout: 60_000,
+  },
 })

@@ -7,12 +7,11 @@ import type { Browser, Frame, Page, Route } from '@playwright/test'
 import { test, expect } from './support/audited'
 import { launchWithCamera, type CameraFile } from './support/fake_camera'
 import { records, startLoggedIn } from './support/image_tools'
-import { APP_URL, mock } from './support/mock'
+import { APP_URL, FOREIGN_URL, mock } from './support/mock'
 import { startChatUser } from './support/chat_screen'
 import { deliverLink as deliver } from './support/home'
 
 const MOBILE = '13812345642'
-const FOREIGN = `http://localhost:${process.env.MOCK_FOREIGN_PORT ?? Number(process.env.MOCK_PORT ?? 8787) + 1}`
 const OWN_CHAT = `${APP_URL}/assets/web/chat.html`
 const PARAMS = '{"id":"local_5afe0001","title":"安全"}'
 const EVIL = 'evil.example'
@@ -27,7 +26,7 @@ interface Watch {
   appNavigations: string[]
 }
 
-const OWN_HOSTS = new Set([new URL(APP_URL).host, new URL(mock.url).host, new URL(FOREIGN).host])
+const OWN_HOSTS = new Set([new URL(APP_URL).host, new URL(mock.url).host, new URL(FOREIGN_URL).host])
 
 /** Watches the tab from here on; requests to any other host are recorded and never sent. */
 async function watch(page: Page): Promise<Watch> {
@@ -164,7 +163,7 @@ const refused: Probe = { config: 'undefined', bridge: 'undefined', tokenInDocume
 
 /** A foreign page served as the given HTML, readable by the app (as a public site would allow). */
 async function serveForeign(page: Page, name: string, html: string): Promise<string> {
-  const url = `${FOREIGN}/${name}`
+  const url = `${FOREIGN_URL}/${name}`
   await page.route(url, (route) =>
     route.fulfill({
       status: 200,
@@ -192,7 +191,10 @@ test('a foreign page a script moved the chat container to gets no start values a
     await route.continue()
   })
   await chat.locator('#move-away').click()
-  const foreign = await frameOf(page, (f) => f.url() === `${FOREIGN}/chat.html` && f.parentFrame() === page.mainFrame())
+  const foreign = await frameOf(
+    page,
+    (f) => f.url() === `${FOREIGN_URL}/chat.html` && f.parentFrame() === page.mainFrame(),
+  )
   await expect(foreign.locator('#start-values')).toHaveText('none')
   expect(await probe(foreign, token)).toEqual(refused)
   await expectEveryCallRefused(foreign)
@@ -216,7 +218,7 @@ test('our own page file inside a foreign frame of the chat page gets no start va
   const { token, watch: w } = await start(page)
   const chat = await openContainer(page)
   // The chat page holds a foreign frame, which holds our page file.
-  const holder = `${FOREIGN}/frame-own.html?own=${encodeURIComponent(OWN_CHAT)}`
+  const holder = `${FOREIGN_URL}/frame-own.html?own=${encodeURIComponent(OWN_CHAT)}`
   await chat.evaluate((src) => {
     const f = document.createElement('iframe')
     f.src = src
@@ -306,13 +308,13 @@ test('links and window.open of a chat page to unsafe addresses go nowhere', asyn
   await expect(chat.locator('#start-values')).toContainText('"uid"')
   expectNothingOpened(w)
   // The same two ways do lead to a web page, each opening one.
-  await follow(chat, `${FOREIGN}/chat.html`)
+  await follow(chat, `${FOREIGN_URL}/chat.html`)
   await expect.poll(() => routes(page)).toEqual(['/', '/AiWebHostTestPage', '/WebPage', '/WebPage'])
 })
 
 test('links and window.open of a page in the in-app web page to unsafe addresses go nowhere', async ({ page }) => {
   const { watch: w } = await start(page)
-  await page.evaluate((u) => window.__junlanShell?.openWebPage(u), `${FOREIGN}/chat.html`)
+  await page.evaluate((u) => window.__junlanShell?.openWebPage(u), `${FOREIGN_URL}/chat.html`)
   await expect(page.getByTestId('web-page')).toBeVisible()
   const web = await frameOf(page, (f) => f.url() === 'about:srcdoc' && f.parentFrame() === page.mainFrame())
   await expect(web.locator('#start-values')).toHaveText('none')
@@ -349,7 +351,7 @@ test('jumps to unsafe addresses from a chat page are refused: nothing opens, ins
   expect(await launches(page)).toEqual([])
   expectNothingOpened(w)
   // A web address is taken by the same call.
-  expect(await call('jumpConfig', JSON.stringify({ type: 2, link: `${FOREIGN}/chat.html` }))).toBe(true)
+  expect(await call('jumpConfig', JSON.stringify({ type: 2, link: `${FOREIGN_URL}/chat.html` }))).toBe(true)
   await expect.poll(() => routes(page)).toEqual(['/', '/AiWebHostTestPage', '/WebPage'])
 })
 

@@ -2,11 +2,10 @@
 // replies, and pages from elsewhere that get nothing. The fixture chat page stands in for the real one.
 import { test, expect, type Frame, type Page } from '@playwright/test'
 import { fixture } from './support/web_page'
-import { mock } from './support/mock'
+import { FOREIGN_URL, mock } from './support/mock'
 
 const SHOTS = process.env.SHOT_DIR
 const PARAMS = '{"id":"local_1a2b3c4d","title":"第一个问题"}'
-const FOREIGN = `http://localhost:${process.env.MOCK_FOREIGN_PORT ?? Number(process.env.MOCK_PORT ?? 8787) + 1}`
 
 interface Hook {
   open(typeName: string, params: string): void
@@ -204,7 +203,9 @@ test('a pushed spoken reply plays and ends; pausing the app stops the next one',
     sessionId: 's1',
   })
   await expect.poll(() => scheduledCount(page)).toBeGreaterThan(3)
-  expect(await hook(page, (h, a) => h.isPlaying(a as string), PARAMS)).toBe(true)
+  // The frames come paced in real time, each as long as its sound: on a busy machine one may come a moment after
+  // the one before has played out, and for that moment nothing is queued. While the reply lasts it is playing.
+  await expect.poll(() => hook(page, (h, a) => h.isPlaying(a as string), PARAMS), { timeout: 2000 }).toBe(true)
   // Played out: between 2 and 3 s after the audio time ran out, the page hears it has stopped.
   await expect.poll(() => playEvents(frame), { timeout: 8000 }).toEqual([true, false])
   expect(await hook(page, (h, a) => h.isPlaying(a as string), PARAMS)).toBe(false)
@@ -291,7 +292,7 @@ test('a foreign page gets no start values and no answer, nor does a foreign fram
   await web!.locator('#call-getInitHeaders').click()
   await expect(web!.locator('#answer-getInitHeaders')).toHaveText('error:no bridge')
   await shot(page, 'web_chat_03_foreign')
-  expect(new URL(await web!.evaluate(() => document.baseURI)).origin).toBe(FOREIGN)
+  expect(new URL(await web!.evaluate(() => document.baseURI)).origin).toBe(FOREIGN_URL)
 })
 
 test('a second page with the same parameters shares the view model; photo solving opens no socket', async ({

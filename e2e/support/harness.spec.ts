@@ -26,6 +26,10 @@ function signedHeaders(body: string): Record<string, string> {
 
 test.beforeEach(() => mockReset())
 
+test('the pages of a worker open its own app server', ({ baseURL }) => {
+  expect(baseURL).toBe(APP_URL)
+})
+
 test('a page of the app reaches the API across origins, and reads the refusal of a bad sign', async ({ page }) => {
   await mockScript({
     path: '/ai-search/app/harness/ping',

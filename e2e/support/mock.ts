@@ -1,12 +1,17 @@
 // Playwright helpers that steer the mock server through its control API (/__mock/).
 import type { LogEntry } from '../../mock-server/request_log'
 import type { ScriptInput } from '../../mock-server/scripts'
+import { appUrl, foreignUrl, mockUrl, workerPorts } from '../../scripts/e2e_ports'
 
 export type { LogEntry, ScriptInput }
 
-export const MOCK_URL = `http://127.0.0.1:${process.env.MOCK_PORT ?? 8787}`
+// This worker's servers: each worker has a mock server and an app server of its own.
+const PORTS = workerPorts()
+export const MOCK_URL = mockUrl(PORTS)
 /** Where the app under test is served (the origin of its requests). */
-export const APP_URL = `http://127.0.0.1:${process.env.APP_PORT ?? 4173}`
+export const APP_URL = appUrl(PORTS)
+/** The mock server's foreign copy of the chat fixture pages: another host name and port. */
+export const FOREIGN_URL = foreignUrl(PORTS)
 
 async function control<T>(method: string, path: string, body?: unknown): Promise<T> {
   const res = await fetch(MOCK_URL + path, {
