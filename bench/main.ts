@@ -783,10 +783,12 @@ function missCauses(f: Figures): string[] {
   if (lists.some((x) => x.verdict === 'missed')) {
     const ms = (x: Figure) => `${x.median.toFixed(0)} ms`
     causes.push(
-      `Lists: every page appended costs one or two main-thread tasks over 50 ms at 4× CPU (longest, median of ` +
-        `the runs: documents ${ms(f.kbLongest)}, history ${ms(f.convLongest)}): its rows are mounted and the ` +
-        "list's end check reads the layout. Every row loaded stays in the DOM (the lists are not windowed), which " +
-        'is also why memory grows about fourfold once all rows are in; a windowed list would meet both budgets.',
+      `Lists: the lists draw only the rows in view (memory stays near that of the first page), but at 4× CPU ` +
+        'a frame that brings a row into view still takes over 50 ms now and then (longest, median of the runs: ' +
+        `documents ${ms(f.kbLongest)}, history ${ms(f.convLongest)}): the list and its rows are drawn again ` +
+        "by Vue (about half of such a frame) and the new row's layout and paint take the rest. A bare page that " +
+        'moves plain rows by hand scrolls with none, so the rest of the way lies in rows and a list drawn with ' +
+        'less of the framework per frame.',
     )
   }
   return causes
