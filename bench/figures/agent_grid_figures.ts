@@ -26,7 +26,8 @@ async function control<T>(mock: string, path: string, body: unknown): Promise<T>
 const CARD = '[data-testid="agent-category-other"] [data-testid="agent-card"]'
 
 /**
- * Scrolls the grid to its end and answers the ms until `count` cards are drawn (one frame after). Written as
+ * Scrolls the grid to its end, and keeps it there, and answers the ms until `count` cards are drawn (one frame
+ * after). Written as
  * page text: the bench's own transpiler would wrap named functions in a helper the page does not have.
  */
 function appendPage(page: Page, count: number): Promise<number> {
@@ -37,9 +38,11 @@ function appendPage(page: Page, count: number): Promise<number> {
     list.scrollTop = list.scrollHeight
     const tick = (check) => {
       const n = document.querySelectorAll(${JSON.stringify(CARD)}).length
-      if (n >= ${count}) requestAnimationFrame(() => resolve(performance.now() - t0))
-      else if (performance.now() - t0 > 20000) reject(new Error('only ' + n + ' of ${count} cards'))
-      else requestAnimationFrame(() => check(check))
+      if (n >= ${count}) return requestAnimationFrame(() => resolve(performance.now() - t0))
+      if (performance.now() - t0 > 20000) return reject(new Error('only ' + n + ' of ${count} cards'))
+      // Pictures coming in grow the cards above: the user keeps at the end until the next page shows.
+      list.scrollTop = list.scrollHeight
+      requestAnimationFrame(() => check(check))
     }
     tick(tick)
   })`
