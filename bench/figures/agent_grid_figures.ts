@@ -1,6 +1,7 @@
 // Agent category grid: a category of 20 pages of 20 agent cards loaded by scrolling to the end; the cost of
 // appending page 2 and page 20 (from the scroll that asks for the page to the frame after its cards are in).
 // The masonry places only the appended cards, so page 20 must cost about what page 2 does.
+import { openSignedIn } from '../lib/signed_in'
 import type { Browser, Page } from '@playwright/test'
 import { profiledPage } from '../lib/profile'
 
@@ -67,13 +68,7 @@ export async function measureAgentGrid(
   // Loopback network: the figure is the grid's own work under the CPU slowdown.
   const { context, page } = await profiledPage(browser, false)
   try {
-    await page.addInitScript((s) => {
-      localStorage.setItem('local_protocol_version', '1')
-      localStorage.setItem('local_login_state', 'true')
-      localStorage.setItem('local_user_token', JSON.stringify(s.token))
-      localStorage.setItem('local_userid', JSON.stringify(s.userId))
-    }, session)
-    await page.goto(`${base}/?apiEnv=test`)
+    await openSignedIn(page, base, session.token, session.userId)
     await page.waitForFunction(() => window.__junlanShell?.openAgentHome !== undefined, undefined, { timeout: 30_000 })
     await page.evaluate(() => window.__junlanShell!.openAgentHome!())
     await page

@@ -1,6 +1,7 @@
 // The chat page: from a question sent on the first page to its embedded page ready (the page's first call of the
 // script bridge answered), and what 20 openings and closings leave behind (frames, audio players, timers,
 // registry entries).
+import { openSignedIn } from '../lib/signed_in'
 import type { Browser, Page } from '@playwright/test'
 import { profiledPage } from '../lib/profile'
 import { median } from '../lib/stats'
@@ -146,16 +147,7 @@ export async function startLoggedIn(
 ): Promise<void> {
   await page.addInitScript(countLive)
   await page.addInitScript(firstBridgeCall)
-  await page.addInitScript(
-    ([t, u]) => {
-      localStorage.setItem('local_protocol_version', '1')
-      localStorage.setItem('local_login_state', 'true')
-      localStorage.setItem('local_user_token', JSON.stringify(t))
-      localStorage.setItem('local_userid', JSON.stringify(u))
-    },
-    [session.token, session.userId],
-  )
-  await page.goto(`${base}/?apiEnv=test`)
+  await openSignedIn(page, base, session.token, session.userId)
   await page.getByTestId('first-page').waitFor({ timeout: 30_000 })
   await page.waitForFunction(() => '__junlanChat' in window, undefined, { timeout: 30_000 })
   // The start's own work (services, remote configuration, timers of the first page) is over.
