@@ -113,7 +113,8 @@ test('logged out, "创建角色" shows the login page instead of the editor', as
 test('"一键补充" fills the form and starts both generations; a save meanwhile waits; both pictures are copied', async ({
   page,
 }) => {
-  await mock.call('/__mock/agent/generation', { avatar: { polls: 6 }, background: { polls: 8 } })
+  // The background is held until the save has been tapped while it runs.
+  await mock.call('/__mock/agent/generation', { avatar: { polls: 6 }, background: { outcome: 'never' } })
   await start(page)
   await openEditor(page, { role: 0 })
   await field(page, 'agent-name').fill('小助手')
@@ -133,6 +134,7 @@ test('"一键补充" fills the form and starts both generations; a save meanwhil
   await expect(page.getByTestId('agent-avatar-loading')).toHaveCount(0)
   await page.getByTestId('agent-save').click()
   await expect(toast(page, '正在生成背景中')).toBeVisible()
+  await mock.call('/__mock/agent/generation/release', { kind: 'background' })
   const enrich = (await mock.log({ path: ENRICH }))[0]
   expect(Object.keys(JSON.parse(enrich.rawBody) as object).slice(0, 5)).toEqual([
     'agentRole',
@@ -162,7 +164,7 @@ test('"一键补充" fills the form and starts both generations; a save meanwhil
   })
   // At most one poll request was out at a time.
   const polls = await mock.log({ path: '/ai-search/app/agentApi/v1/fetchGenAvatarResult' })
-  expect(polls.length).toBeGreaterThanOrEqual(7 + 9)
+  expect(polls.length).toBeGreaterThanOrEqual(7 + 2)
 })
 
 test('a failed avatar shows "头像生成失败" and the save then asks for an avatar', async ({ page }) => {

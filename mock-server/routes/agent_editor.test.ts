@@ -189,6 +189,15 @@ describe('picture generation', () => {
     expect(suggestion.appBgTaskId).toEqual(expect.any(String))
   })
 
+  it('a held task ends with its picture once released', async () => {
+    await control('/__mock/agent/generation', { background: { outcome: 'never' } })
+    const suggestion = await enrich()
+    expect((await poll(suggestion.appBgTaskId))?.taskStatus).not.toBe('SUCCEEDED')
+    const released = await control('/__mock/agent/generation/release', { kind: 'background' })
+    expect(await released.json()).toMatchObject({ released: 1 })
+    expect(await poll(suggestion.appBgTaskId)).toMatchObject({ taskStatus: 'SUCCEEDED' })
+  })
+
   it('hands out a picture address or a used-up quota instead of a task when told', async () => {
     await control('/__mock/agent/generation', { avatar: { direct: true }, background: { limitHit: true } })
     const s = await enrich()

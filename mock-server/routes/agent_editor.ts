@@ -5,6 +5,8 @@
 //   POST /__mock/agent/generation {avatar?: Gen, background?: Gen}  Gen = {outcome?: 'succeed'|'fail'|'never',
 //        polls?: N running answers before the end, delayMs?: answer delay of each poll, limitHit?: quota used up,
 //        direct?: the enrichment hands out the picture address instead of a task}
+//   POST /__mock/agent/generation/release {kind: 'avatar'|'background'}  the tasks of that kind held by 'never'
+//        succeed on their next poll (a test holds a generation until it has done what must happen meanwhile)
 //   GET  /__mock/agent/saved     the bodies "createOrUpdateAgent" accepted, oldest first
 //   POST /__mock/agent/session {mobile?}  a logged-in session for browser tests: {token, userId, mobile}
 import { randomUUID } from 'node:crypto'
@@ -363,6 +365,18 @@ export function register(app: MockApp): void {
     const s = state()
     s.gen = { avatar: readGen(body.avatar, s.gen.avatar), background: readGen(body.background, s.gen.background) }
     return { status: 200, json: { ok: true, gen: s.gen } }
+  })
+
+  app.post('/__mock/agent/generation/release', (ctx) => {
+    const kind = bodyObject(ctx).kind
+    if (kind !== 'avatar' && kind !== 'background') badParam('kind')
+    let released = 0
+    for (const task of state().tasks.values()) {
+      if (task.kind !== kind || task.gen.outcome !== 'never') continue
+      task.gen = { ...task.gen, outcome: 'succeed', polls: 0 }
+      released++
+    }
+    return { status: 200, json: { ok: true, released } }
   })
 
   app.get('/__mock/agent/saved', () => ({ status: 200, json: state().saved }))
