@@ -3,13 +3,20 @@ export interface Subscription {
   cancel(): void
 }
 
+type Entry<T> = (value: T) => void
+
 /**
  * A broadcast channel: each value goes to the listeners present when it was added, later (in a microtask,
  * never inside `add`), in the order values were added. Nothing is buffered for late listeners, and a
  * listener cancelled before delivery gets nothing more.
  */
 export class Broadcast<T> {
-  private readonly listeners = new Set<(value: T) => void>()
+  private readonly listeners = new Set<Entry<T>>()
+  // The listeners as a list, made again only when they change: a burst of values shares one.
+  private present: Entry<T>[] | null = null
+  // Values waiting for delivery, each with the listeners present when it came; one microtask drains a burst.
+  private pending: { value: T; to: Entry<T>[] }[] = []
+  private scheduled = false
 
   get hasListener(): boolean {
     return this.listeners.size > 0
@@ -17,16 +24,31 @@ export class Broadcast<T> {
 
   listen(listener: (value: T) => void): Subscription {
     // A wrapper per subscription, so the same function may subscribe twice and cancel independently.
-    const entry = (value: T): void => listener(value)
+    const entry: Entry<T> = (value) => listener(value)
     this.listeners.add(entry)
-    return { cancel: () => this.listeners.delete(entry) }
+    this.present = null
+    return {
+      cancel: () => {
+        if (this.listeners.delete(entry)) this.present = null
+      },
+    }
   }
 
   add(value: T): void {
     if (this.listeners.size === 0) return
-    const present = [...this.listeners]
-    queueMicrotask(() => {
-      for (const l of present) {
+    this.present ??= [...this.listeners]
+    this.pending.push({ value, to: this.present })
+    if (this.scheduled) return
+    this.scheduled = true
+    queueMicrotask(() => this.deliver())
+  }
+
+  private deliver(): void {
+    this.scheduled = false
+    const batch = this.pending
+    this.pending = []
+    for (const { value, to } of batch) {
+      for (const l of to) {
         if (!this.listeners.has(l)) continue
         try {
           l(value)
@@ -37,6 +59,6 @@ export class Broadcast<T> {
           })
         }
       }
-    })
+    }
   }
 }

@@ -1,0 +1,60 @@
+import { describe, expect, it } from 'vitest'
+import { Broadcast } from './Broadcast'
+
+const tick = () => new Promise<void>((r) => setTimeout(r, 0))
+
+describe('Broadcast', () => {
+  it('delivers a burst later, in order, to the listeners present when each value came', async () => {
+    const bus = new Broadcast<number>()
+    const seen: string[] = []
+    const a = bus.listen((v) => seen.push(`a${v}`))
+    bus.add(1)
+    bus.listen((v) => seen.push(`b${v}`))
+    bus.add(2)
+    a.cancel()
+    bus.add(3)
+    expect(seen).toEqual([])
+    await tick()
+    // a was cancelled before delivery: it gets nothing, not even the values added while it listened.
+    expect(seen).toEqual(['b2', 'b3'])
+  })
+
+  it('a value added by a listener during delivery comes after the burst, and one failing listener starves none', async () => {
+    const bus = new Broadcast<number>()
+    const seen: number[] = []
+    const errors: unknown[] = []
+    const onError = (e: unknown) => errors.push(e)
+    process.on('uncaughtException', onError)
+    try {
+      bus.listen((v) => {
+        if (v === 1) throw new Error('boom')
+      })
+      bus.listen((v) => {
+        seen.push(v)
+        if (v === 1) bus.add(10)
+      })
+      bus.add(1)
+      bus.add(2)
+      await tick()
+      expect(seen).toEqual([1, 2, 10])
+      expect(errors).toHaveLength(1)
+    } finally {
+      process.off('uncaughtException', onError)
+    }
+  })
+
+  it('a value with no listener is dropped, and the same function may subscribe twice', async () => {
+    const bus = new Broadcast<number>()
+    bus.add(1)
+    const seen: number[] = []
+    const f = (v: number) => seen.push(v)
+    const first = bus.listen(f)
+    bus.listen(f)
+    first.cancel()
+    first.cancel()
+    bus.add(2)
+    await tick()
+    expect(seen).toEqual([2])
+    expect(bus.hasListener).toBe(true)
+  })
+})
