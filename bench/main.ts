@@ -53,24 +53,8 @@ const MOCK = `http://127.0.0.1:${MOCK_PORT}`
 const BASE = `http://127.0.0.1:${APP_PORT}`
 const OUT = { app: 'bench/dist-app', bare: 'bench/dist-baseline', pages: 'bench/dist-pages' }
 const BENCH_PAGES = ['pipeline', 'ws', 'pcm', 'voice', 'webchat', 'agent_chat'] as const
-type Group =
-  | 'screen'
-  | 'bundle'
-  | 'pipeline'
-  | 'push'
-  | 'pcm'
-  | 'voice'
-  | 'webchat'
-  | 'knowledge'
-  | 'input'
-  | 'chat'
-  | 'agentChat'
-  | 'shared'
-  | 'agents'
-  | 'conversations'
-  | 'search'
-  | 'answers'
-const GROUPS: Group[] = [
+// The groups in the order they run and print; `--only` names some of them.
+const GROUPS = [
   'screen',
   'bundle',
   'pipeline',
@@ -87,14 +71,17 @@ const GROUPS: Group[] = [
   'conversations',
   'search',
   'answers',
-]
+] as const
+type Group = (typeof GROUPS)[number]
 
 function argValue(name: string): string | undefined {
   const i = process.argv.indexOf(name)
   return i >= 0 ? process.argv[i + 1] : undefined
 }
 const countedRuns = Math.max(1, Number(argValue('--runs') ?? 5))
-const only = new Set((argValue('--only')?.split(',') ?? GROUPS).filter((g): g is Group => GROUPS.includes(g as Group)))
+const only = new Set<Group>(
+  (argValue('--only')?.split(',') ?? GROUPS).filter((g): g is Group => (GROUPS as readonly string[]).includes(g)),
+)
 const wants = (g: Group) => only.has(g)
 
 function log(text: string): void {
