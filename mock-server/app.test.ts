@@ -1,22 +1,21 @@
 // @vitest-environment node
 import './test_env'
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { WebSocket } from 'ws'
 import { request } from 'node:http'
 import type { MockApp } from './app'
 import { md5Hex } from './api_check'
 import { ok, requireLogin } from './helpers'
 import { RequestLog } from './request_log'
-import { createMockServer } from './server'
+import { serveForTests } from './test_server'
 import { APP_HEADERS, signedFetch, testSign } from './test_signer'
 
 const SIGN_ERROR = { success: false, errCode: 'SIGN_ERROR', errMessage: '签名错误', data: null }
 
-let app: MockApp
-let base: string
+const server = serveForTests({}, { routes: testRoutes })
 
-beforeAll(async () => {
-  app = createMockServer()
+// Routes of these tests only: echoes of what passed the checks, a login probe and a WebSocket behind a key.
+function testRoutes(app: MockApp): void {
   app.get('/ai-search/app/test/echo', (ctx) => ok({ query: ctx.query, rawQuery: ctx.rawQuery }))
   app.post('/ai-search/app/test/echo', (ctx) => ok({ json: ctx.json }))
   app.delete('/ai-search/app/test/echo', (ctx) => ok({ json: ctx.json }))
@@ -31,18 +30,10 @@ beforeAll(async () => {
     const ws = await ctx.accept()
     ws.on('message', (data) => ws.send(`echo:${String(data)}`))
   })
-  const port = await app.listen(0)
-  base = `http://127.0.0.1:${port}`
-})
-
-afterAll(() => app.close())
-
-beforeEach(async () => {
-  await fetch(`${base}/__mock/reset`, { method: 'POST' })
-})
+}
 
 function script(body: unknown): Promise<Response> {
-  return fetch(`${base}/__mock/script`, {
+  return fetch(`${server.base}/__mock/script`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify(body),
@@ -59,7 +50,7 @@ describe('sign check', () => {
   })
 
   it('accepts a GET signed over the query exactly as sent', async () => {
-    const res = await signedFetch(base, {
+    const res = await signedFetch(server.base, {
       method: 'GET',
       path: '/ai-search/app/test/echo',
       query: 'a=1&b=x+y&q=%E4%BD%A0',
@@ -85,7 +76,7 @@ describe('sign check', () => {
     ['DELETE with a query', { method: 'DELETE', path: '/ai-search/app/test/echo', query: 'id=7' }],
     ['GET on a route with a path parameter', { method: 'GET', path: '/ai-search/app/test/item/42' }],
   ])('accepts a correctly signed %s', async (_name, req) => {
-    const res = await signedFetch(base, req)
+    const res = await signedFetch(server.base, req)
     expect(res.status).toBe(200)
     expect(((await res.json()) as { success: boolean }).success).toBe(true)
   })
@@ -101,7 +92,7 @@ describe('sign check', () => {
     ['no timestamp', { method: 'GET', omit: ['timestamp'] }],
     ['a timestamp in milliseconds', { method: 'GET', headers: { timestamp: '1700000000000' } }],
   ])('refuses %s with 400 SIGN_ERROR', async (_name, req) => {
-    const res = await signedFetch(base, { path: '/ai-search/app/test/echo', ...req })
+    const res = await signedFetch(server.base, { path: '/ai-search/app/test/echo', ...req })
     expect(res.status).toBe(400)
     expect(await res.json()).toEqual(SIGN_ERROR)
   })
@@ -110,7 +101,7 @@ describe('sign check', () => {
     const timestamp = String(Math.floor(Date.now() / 1000))
     const nonce = 'a'.repeat(32)
     const sign = testSign(timestamp, '{"a":1}', nonce).toUpperCase()
-    const res = await signedFetch(base, {
+    const res = await signedFetch(server.base, {
       method: 'POST',
       path: '/ai-search/app/test/echo',
       body: '{"a":1}',
@@ -123,23 +114,31 @@ describe('sign check', () => {
 
   it('refuses a bad sign even when an answer is scripted for the path', async () => {
     await script({ path: '/ai-search/app/test/echo', body: { scripted: true } })
-    const res = await signedFetch(base, { method: 'GET', path: '/ai-search/app/test/echo', sign: 'x' })
+    const res = await signedFetch(server.base, { method: 'GET', path: '/ai-search/app/test/echo', sign: 'x' })
     expect(res.status).toBe(400)
   })
 
   it('refuses a request without a common header, and accepts an empty token', async () => {
-    const missing = await signedFetch(base, { method: 'GET', path: '/ai-search/app/test/echo', omit: ['channel'] })
+    const missing = await signedFetch(server.base, {
+      method: 'GET',
+      path: '/ai-search/app/test/echo',
+      omit: ['channel'],
+    })
     expect(missing.status).toBe(400)
     expect(await missing.json()).toMatchObject({ success: false, errCode: 'HEADER_ERROR', data: null })
-    const empty = await signedFetch(base, { method: 'GET', path: '/ai-search/app/test/echo', headers: { token: '' } })
+    const empty = await signedFetch(server.base, {
+      method: 'GET',
+      path: '/ai-search/app/test/echo',
+      headers: { token: '' },
+    })
     expect(empty.status).toBe(200)
   })
 
   it('answers 404 for an unknown API path and does not check other paths', async () => {
-    const unknown = await signedFetch(base, { method: 'POST', path: '/ai-search/app/nothing/here', body: '{}' })
+    const unknown = await signedFetch(server.base, { method: 'POST', path: '/ai-search/app/nothing/here', body: '{}' })
     expect(unknown.status).toBe(404)
     expect(await unknown.json()).toMatchObject({ success: false, errCode: 'NOT_FOUND' })
-    expect(await (await fetch(`${base}/plain`)).text()).toBe('route')
+    expect(await (await fetch(`${server.base}/plain`)).text()).toBe('route')
   })
 })
 
@@ -148,8 +147,8 @@ describe('requireLogin', () => {
     ['an empty token', ''],
     ['an unknown token', 'nobody'],
   ])('answers 401 NEED_LOGIN for %s', async (_name, token) => {
-    app.state.sessions.set('known', { userId: 'u1' })
-    const res = await signedFetch(base, {
+    server.app.state.sessions.set('known', { userId: 'u1' })
+    const res = await signedFetch(server.base, {
       method: 'POST',
       path: '/ai-search/app/test/me',
       body: '{}',
@@ -160,25 +159,30 @@ describe('requireLogin', () => {
   })
 
   it('gives the session user, until a reset forgets the sessions', async () => {
-    app.state.sessions.set('known', { userId: 'u1' })
+    server.app.state.sessions.set('known', { userId: 'u1' })
     const me = () =>
-      signedFetch(base, { method: 'POST', path: '/ai-search/app/test/me', body: '{}', headers: { token: 'known' } })
+      signedFetch(server.base, {
+        method: 'POST',
+        path: '/ai-search/app/test/me',
+        body: '{}',
+        headers: { token: 'known' },
+      })
     expect(await (await me()).json()).toMatchObject({ success: true, data: { userId: 'u1' } })
-    await fetch(`${base}/__mock/reset`, { method: 'POST' })
+    await fetch(`${server.base}/__mock/reset`, { method: 'POST' })
     expect((await me()).status).toBe(401)
   })
 })
 
 describe('control API', () => {
   it('answers health', async () => {
-    const res = await fetch(`${base}/__mock/health`)
+    const res = await fetch(`${server.base}/__mock/health`)
     expect(res.status).toBe(200)
   })
 
   it('scripts an answer for `times` requests, then the route answers again', async () => {
     await script({ method: 'GET', path: '/plain', status: 503, body: { busy: true }, times: 2 })
     const statuses: number[] = []
-    for (let i = 0; i < 3; i++) statuses.push((await fetch(`${base}/plain`)).status)
+    for (let i = 0; i < 3; i++) statuses.push((await fetch(`${server.base}/plain`)).status)
     expect(statuses).toEqual([503, 503, 200])
   })
 
@@ -187,15 +191,15 @@ describe('control API', () => {
     await script({ path: '/plain', body: 'always' })
     await script({ method: 'POST', path: '/other', body: 'post only' })
     const texts: string[] = []
-    for (let i = 0; i < 3; i++) texts.push(await (await fetch(`${base}/plain`)).text())
+    for (let i = 0; i < 3; i++) texts.push(await (await fetch(`${server.base}/plain`)).text())
     expect(texts).toEqual(['first', 'always', 'always'])
-    expect((await fetch(`${base}/other`)).status).toBe(404)
-    expect(await (await fetch(`${base}/other`, { method: 'POST' })).text()).toBe('post only')
+    expect((await fetch(`${server.base}/other`)).status).toBe(404)
+    expect(await (await fetch(`${server.base}/other`, { method: 'POST' })).text()).toBe('post only')
   })
 
   it('sends a text body as it is (an HTML error page, say)', async () => {
     await script({ path: '/ai-search/app/test/echo', status: 401, body: '<html>no</html>', contentType: 'text/html' })
-    const res = await signedFetch(base, { method: 'GET', path: '/ai-search/app/test/echo' })
+    const res = await signedFetch(server.base, { method: 'GET', path: '/ai-search/app/test/echo' })
     expect(res.status).toBe(401)
     expect(res.headers.get('content-type')).toBe('text/html')
     expect(await res.text()).toBe('<html>no</html>')
@@ -204,7 +208,7 @@ describe('control API', () => {
   it('delays a scripted answer, and a delay-only script lets the route answer late', async () => {
     await script({ path: '/plain', delay: 150, times: 1 })
     const start = Date.now()
-    const res = await fetch(`${base}/plain`)
+    const res = await fetch(`${server.base}/plain`)
     expect(await res.text()).toBe('route')
     expect(Date.now() - start).toBeGreaterThanOrEqual(140)
   })
@@ -215,9 +219,14 @@ describe('control API', () => {
   })
 
   it('logs every request with method, path, raw query, headers, raw body and status; DELETE clears it', async () => {
-    await signedFetch(base, { method: 'POST', path: '/ai-search/app/test/echo', query: 'x=%20', body: '{"a":1}' })
-    await fetch(`${base}/plain?y=1`)
-    const log = (await (await fetch(`${base}/__mock/log`)).json()) as Array<Record<string, unknown>>
+    await signedFetch(server.base, {
+      method: 'POST',
+      path: '/ai-search/app/test/echo',
+      query: 'x=%20',
+      body: '{"a":1}',
+    })
+    await fetch(`${server.base}/plain?y=1`)
+    const log = (await (await fetch(`${server.base}/__mock/log`)).json()) as Array<Record<string, unknown>>
     expect(log).toHaveLength(2)
     expect(log[0]).toMatchObject({
       method: 'POST',
@@ -228,20 +237,20 @@ describe('control API', () => {
       headers: expect.objectContaining({ channel: APP_HEADERS.channel, appversioncode: '123' }),
     })
     expect(log[1]).toMatchObject({ method: 'GET', path: '/plain', rawQuery: 'y=1', status: 200 })
-    const filtered = await (await fetch(`${base}/__mock/log?path=/plain`)).json()
+    const filtered = await (await fetch(`${server.base}/__mock/log?path=/plain`)).json()
     expect(filtered).toHaveLength(1)
-    await fetch(`${base}/__mock/log`, { method: 'DELETE' })
-    expect(await (await fetch(`${base}/__mock/log`)).json()).toEqual([])
+    await fetch(`${server.base}/__mock/log`, { method: 'DELETE' })
+    expect(await (await fetch(`${server.base}/__mock/log`)).json()).toEqual([])
   })
 
   it('reset clears scripts, log and state', async () => {
     await script({ path: '/plain', body: 'scripted' })
-    app.state.slot('counter', () => ({ n: 0 })).n = 5
-    await fetch(`${base}/plain`)
-    await fetch(`${base}/__mock/reset`, { method: 'POST' })
-    expect(await (await fetch(`${base}/__mock/log`)).json()).toEqual([])
-    expect(app.state.slot('counter', () => ({ n: 0 })).n).toBe(0)
-    expect(await (await fetch(`${base}/plain`)).text()).toBe('route')
+    server.app.state.slot('counter', () => ({ n: 0 })).n = 5
+    await fetch(`${server.base}/plain`)
+    await fetch(`${server.base}/__mock/reset`, { method: 'POST' })
+    expect(await (await fetch(`${server.base}/__mock/log`)).json()).toEqual([])
+    expect(server.app.state.slot('counter', () => ({ n: 0 })).n).toBe(0)
+    expect(await (await fetch(`${server.base}/plain`)).text()).toBe('route')
   })
 
   it('keeps the log bounded, dropping the oldest', () => {
@@ -255,7 +264,7 @@ describe('control API', () => {
 
 describe('CORS, static files and WebSocket upgrades', () => {
   it('answers a preflight from the app with the API headers allowed', async () => {
-    const res = await fetch(`${base}/ai-search/app/test/echo`, {
+    const res = await fetch(`${server.base}/ai-search/app/test/echo`, {
       method: 'OPTIONS',
       headers: {
         origin: 'http://127.0.0.1:4173',
@@ -283,12 +292,12 @@ describe('CORS, static files and WebSocket upgrades', () => {
   })
 
   it('gives no CORS grant to a foreign origin', async () => {
-    const res = await fetch(`${base}/plain`, { headers: { origin: 'https://evil.example' } })
+    const res = await fetch(`${server.base}/plain`, { headers: { origin: 'https://evil.example' } })
     expect(res.headers.get('access-control-allow-origin')).toBeNull()
   })
 
   it('serves fixtures and nothing outside their folder', async () => {
-    const png = await fetch(`${base}/fixtures/sample.png`)
+    const png = await fetch(`${server.base}/fixtures/sample.png`)
     expect(png.status).toBe(200)
     expect(png.headers.get('content-type')).toBe('image/png')
     expect(
@@ -296,11 +305,11 @@ describe('CORS, static files and WebSocket upgrades', () => {
         .subarray(1, 4)
         .toString(),
     ).toBe('PNG')
-    const html = await fetch(`${base}/fixtures/sample.html`)
+    const html = await fetch(`${server.base}/fixtures/sample.html`)
     expect(await html.text()).toContain('示例页面')
     // Raw request: fetch would normalise the dots away.
     const status = await new Promise<number>((resolve, reject) => {
-      request(`${base}/fixtures/..%2fapp.ts`, (res) => {
+      request(`${server.base}/fixtures/..%2fapp.ts`, (res) => {
         res.resume()
         resolve(res.statusCode ?? 0)
       })
@@ -311,7 +320,7 @@ describe('CORS, static files and WebSocket upgrades', () => {
   })
 
   it('hands an upgrade to its handler, which may accept or refuse it', async () => {
-    const url = base.replace('http', 'ws')
+    const url = server.wsBase
     const ws = new WebSocket(`${url}/test-ws?key=k`)
     const reply = await new Promise<string>((resolve, reject) => {
       ws.on('open', () => ws.send('hi'))

@@ -1,16 +1,14 @@
 // @vitest-environment node
 import './test_env'
-import { afterAll, beforeAll, beforeEach, expect, it } from 'vitest'
+import { expect, it } from 'vitest'
 import type { MockApp } from './app'
 import { ok } from './helpers'
-import { createMockServer } from './server'
+import { serveForTests } from './test_server'
 import { signedFetch } from './test_signer'
 
-let app: MockApp
-let base: string
+const server = serveForTests({}, { routes: testRoutes })
 
-beforeAll(async () => {
-  app = createMockServer()
+function testRoutes(app: MockApp): void {
   app.post('/ai-search/app/test/names', () =>
     ok({
       records: [
@@ -20,18 +18,13 @@ beforeAll(async () => {
       对话1: 1,
     }),
   )
-  base = `http://127.0.0.1:${await app.listen(0)}`
-})
-
-afterAll(() => app.close())
-
-beforeEach(() => fetch(`${base}/__mock/reset`, { method: 'POST' }))
+}
 
 const rewrite = (body: unknown) =>
-  fetch(`${base}/__mock/rewrite`, { method: 'POST', body: JSON.stringify(body) }).then((r) => r.status)
+  fetch(`${server.base}/__mock/rewrite`, { method: 'POST', body: JSON.stringify(body) }).then((r) => r.status)
 
 async function names(): Promise<unknown> {
-  const res = await signedFetch(base, { method: 'POST', path: '/ai-search/app/test/names', body: '{}' })
+  const res = await signedFetch(server.base, { method: 'POST', path: '/ai-search/app/test/names', body: '{}' })
   return ((await res.json()) as { data: unknown }).data
 }
 
@@ -47,7 +40,7 @@ it('swaps whole text values at any depth, never keys or parts of texts, until a 
   expect(await rewrite({ 对话1: null })).toBe(200)
   expect(((await names()) as { records: { title: string }[] }).records[0]!.title).toBe('对话1')
   await rewrite({ 对话2: 'y' })
-  await fetch(`${base}/__mock/reset`, { method: 'POST' })
+  await fetch(`${server.base}/__mock/reset`, { method: 'POST' })
   expect(((await names()) as { records: { title: string }[] }).records[1]!.title).toBe('对话2')
 })
 

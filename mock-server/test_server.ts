@@ -9,13 +9,21 @@ export interface TestServer {
   readonly app: MockApp
   /** "http://127.0.0.1:<port>" */
   readonly base: string
+  /** "ws://127.0.0.1:<port>" */
+  readonly wsBase: string
 }
 
-export function serveForTests(sessions: Record<string, MockUser> = {}): TestServer {
+export interface TestServerOptions {
+  /** The file's own routes, added after the server's and before it listens. */
+  routes?: (app: MockApp) => void
+}
+
+export function serveForTests(sessions: Record<string, MockUser> = {}, options: TestServerOptions = {}): TestServer {
   let app: MockApp | null = null
   let base = ''
   beforeAll(async () => {
     app = createMockServer()
+    options.routes?.(app)
     base = `http://127.0.0.1:${await app.listen(0)}`
   })
   afterAll(() => app?.close())
@@ -30,6 +38,9 @@ export function serveForTests(sessions: Record<string, MockUser> = {}): TestServ
     },
     get base() {
       return base
+    },
+    get wsBase() {
+      return base.replace(/^http/, 'ws')
     },
   }
 }

@@ -2,32 +2,27 @@
 // The agent chat page's mock endpoints: strict bodies, owners only delete, a settable share link, the
 // configuration's call switch, and thumbnails of the sizes the share tests need.
 import '../test_env'
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { MockApp } from '../app'
-import { createMockServer } from '../server'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { serveForTests } from '../test_server'
 import { signedFetch } from '../test_signer'
 
-let app: MockApp
-let base: string
+const server = serveForTests()
 let token: string
 
-beforeAll(async () => {
-  app = createMockServer()
-  base = `http://127.0.0.1:${await app.listen(0)}`
-})
-afterAll(() => app.close())
+// Logs in as the agent pages' browser tests do; declared after the server, so it runs after its reset.
 beforeEach(async () => {
-  app.reset()
-  const session = (await (await fetch(`${base}/__mock/agent/session`, { method: 'POST' })).json()) as { token: string }
+  const session = (await (await fetch(`${server.base}/__mock/agent/session`, { method: 'POST' })).json()) as {
+    token: string
+  }
   token = session.token
 })
 
 async function post(path: string, body: unknown) {
-  const res = await signedFetch(base, { method: 'POST', path, body: JSON.stringify(body), headers: { token } })
+  const res = await signedFetch(server.base, { method: 'POST', path, body: JSON.stringify(body), headers: { token } })
   return { status: res.status, json: (await res.json()) as Record<string, unknown> }
 }
 const control = (path: string, body: unknown) =>
-  fetch(`${base}${path}`, {
+  fetch(`${server.base}${path}`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify(body),
@@ -58,7 +53,7 @@ describe('agent chat endpoints', () => {
 
   it('the share link, then a set one, then an empty one; private agents are not shared', async () => {
     const first = await post(api('agentApi/v1/share'), { agentId: 'agent-chat-link' })
-    expect(first.json.data).toBe(`${base}/share/agent?agentId=agent-chat-link&from=app`)
+    expect(first.json.data).toBe(`${server.base}/share/agent?agentId=agent-chat-link&from=app`)
     await control('/__mock/agentChat/shareLink', { link: '' })
     expect((await post(api('agentApi/v1/share'), { agentId: 'agent-chat-link' })).json).toMatchObject({
       success: true,
@@ -74,7 +69,11 @@ describe('agent chat endpoints', () => {
 
   it('the configuration’s rtcEnabled can be set and removed', async () => {
     const read = async () => {
-      const res = await signedFetch(base, { method: 'GET', path: api('configApi/v1/config'), headers: { token } })
+      const res = await signedFetch(server.base, {
+        method: 'GET',
+        path: api('configApi/v1/config'),
+        headers: { token },
+      })
       return ((await res.json()) as { data: Record<string, unknown> }).data.rtcEnabled
     }
     expect(await read()).toBe(true)
@@ -90,7 +89,7 @@ describe('agent chat endpoints', () => {
     { name: 'huge.png', status: 200, size: 1024 * 1024 + 1 },
     { name: 'missing.png', status: 404 },
   ])('thumbnail $name', async ({ name, status, size }) => {
-    const res = await fetch(`${base}/thumbnails/${name}`)
+    const res = await fetch(`${server.base}/thumbnails/${name}`)
     expect(res.status).toBe(status)
     if (size) expect((await res.arrayBuffer()).byteLength).toBe(size)
   })

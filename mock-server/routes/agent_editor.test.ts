@@ -1,34 +1,29 @@
 // @vitest-environment node
 // The mock's agent endpoints as strict as the server: the save body's keys, the "/os/" forms, the task engine.
 import '../test_env'
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { MockApp } from '../app'
-import { createMockServer } from '../server'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { serveForTests } from '../test_server'
 import { signedFetch } from '../test_signer'
 import { AGENT_KEYS, SAVE_KEYS } from './agent_editor'
 
-let app: MockApp
-let base: string
+const server = serveForTests()
 let token: string
 
-beforeAll(async () => {
-  app = createMockServer()
-  base = `http://127.0.0.1:${await app.listen(0)}`
-})
-afterAll(() => app.close())
+// Logs in as the agent pages' browser tests do; declared after the server, so it runs after its reset.
 beforeEach(async () => {
-  app.reset()
-  const session = (await (await fetch(`${base}/__mock/agent/session`, { method: 'POST' })).json()) as { token: string }
+  const session = (await (await fetch(`${server.base}/__mock/agent/session`, { method: 'POST' })).json()) as {
+    token: string
+  }
   token = session.token
 })
 
 async function post(path: string, body: unknown): Promise<{ status: number; json: Record<string, unknown> }> {
-  const res = await signedFetch(base, { method: 'POST', path, body: JSON.stringify(body), headers: { token } })
+  const res = await signedFetch(server.base, { method: 'POST', path, body: JSON.stringify(body), headers: { token } })
   return { status: res.status, json: (await res.json()) as Record<string, unknown> }
 }
 
 const control = (path: string, body: unknown) =>
-  fetch(`${base}${path}`, {
+  fetch(`${server.base}${path}`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify(body),
@@ -123,7 +118,10 @@ describe('a saved agent is known to the other agent routes', () => {
     expect((await created())[0]).toMatchObject({ agentId, name: '改过的' })
 
     const other = (await (
-      await fetch(`${base}/__mock/agent/session`, { method: 'POST', body: JSON.stringify({ mobile: '13800001111' }) })
+      await fetch(`${server.base}/__mock/agent/session`, {
+        method: 'POST',
+        body: JSON.stringify({ mobile: '13800001111' }),
+      })
     ).json()) as { token: string }
     token = other.token
     expect((await created()).some((r) => r.agentId === agentId)).toBe(false)

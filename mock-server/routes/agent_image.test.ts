@@ -1,27 +1,15 @@
 // @vitest-environment node
 // The picture generation routes: the body checks of both families and how a task ends.
 import '../test_env'
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { MockApp } from '../app'
-import { createMockServer } from '../server'
+import { describe, expect, it } from 'vitest'
+import { serveForTests } from '../test_server'
 import { signedFetch } from '../test_signer'
 import { pngSize } from '../png'
 
-let app: MockApp
-let base: string
-
-beforeAll(async () => {
-  app = createMockServer()
-  base = `http://127.0.0.1:${await app.listen(0)}`
-})
-afterAll(() => app.close())
-beforeEach(() => {
-  app.reset()
-  app.state.sessions.set('tok', { userId: 'u1' })
-})
+const server = serveForTests({ tok: { userId: 'u1' } })
 
 async function post(path: string, body: unknown): Promise<{ status: number; json: { success?: boolean; data?: unknown } }> {
-  const res = await signedFetch(base, { method: 'POST', path, body: JSON.stringify(body), headers: { token: 'tok' } })
+  const res = await signedFetch(server.base, { method: 'POST', path, body: JSON.stringify(body), headers: { token: 'tok' } })
   return { status: res.status, json: (await res.json()) as { success?: boolean; data?: unknown } }
 }
 
@@ -52,10 +40,10 @@ describe('agent picture routes', () => {
   })
 
   it('the quota answer without "data", and a refused login', async () => {
-    await fetch(`${base}/__mock/agent-image/options`, { method: 'POST', body: JSON.stringify({ limit: 'absent' }) })
+    await fetch(`${server.base}/__mock/agent-image/options`, { method: 'POST', body: JSON.stringify({ limit: 'absent' }) })
     const answer = await post(`${PHONE}genAvatarLimitJudge`, { timestamp: 0 })
     expect(answer.json).toEqual({ success: true, errCode: '', errMessage: '' })
-    app.state.sessions.clear()
+    server.app.state.sessions.clear()
     expect((await post(`${PHONE}genAvatarLimitJudge`, { timestamp: 0 })).status).toBe(401)
   })
 })

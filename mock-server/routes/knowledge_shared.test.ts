@@ -1,25 +1,16 @@
 // @vitest-environment node
 // The mock's shared-base endpoints decide rights like the server and read back what was written.
 import '../test_env'
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { MockApp } from '../app'
-import { createMockServer } from '../server'
+import { describe, expect, it } from 'vitest'
+import { serveForTests } from '../test_server'
 import { signedFetch } from '../test_signer'
 
 const SHARED = '/ai-search/app/sharedKnowledgeApi/v1/'
-let app: MockApp
-let base: string
-
-beforeAll(async () => {
-  app = createMockServer()
-  base = `http://127.0.0.1:${await app.listen(0)}`
-})
-afterAll(() => app.close())
-beforeEach(() => app.reset())
+const server = serveForTests()
 
 const control = async (path: string, body: unknown): Promise<Record<string, unknown>> =>
   (await (
-    await fetch(`${base}/__mock/knowledge/${path}`, {
+    await fetch(`${server.base}/__mock/knowledge/${path}`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify(body),
@@ -34,7 +25,7 @@ async function login(userId: string): Promise<string> {
 type Answer = { success: boolean; errMessage: string; data: any }
 
 async function post(token: string, path: string, body: unknown) {
-  const res = await signedFetch(base, {
+  const res = await signedFetch(server.base, {
     method: 'POST',
     path: SHARED + path,
     body: JSON.stringify(body),
@@ -93,7 +84,7 @@ describe('shared bases of the mock server', () => {
     const detail = async () =>
       (
         await (
-          await signedFetch(base, {
+          await signedFetch(server.base, {
             method: 'GET',
             path: `${SHARED}detail`,
             query: 'knowledgeId=kb-creator',

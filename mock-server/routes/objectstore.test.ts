@@ -1,34 +1,19 @@
 // @vitest-environment node
 // The real SDK adapters of the app against the mock server's credential endpoints and stores.
 import '../test_env'
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { request } from 'node:http'
-import type { MockApp } from '../app'
-import { createMockServer } from '../server'
+import { serveForTests } from '../test_server'
 import { signedFetch } from '../test_signer'
 import { aliOssClientFactory, type SignedPut } from '@/universal/common/oss/AliOssClient'
 import { createTosClient } from '@/universal/common/tos/TosObjectStoreClient'
 import { UploadCanceledError } from '@/universal/common/oss/ObjectStoreClient'
 
-let app: MockApp
-let base: string
-let port: number
-
-beforeAll(async () => {
-  app = createMockServer()
-  port = await app.listen(0)
-  base = `http://127.0.0.1:${port}`
-})
-
-afterAll(() => app.close())
-
-beforeEach(() => {
-  app.reset()
-  app.state.sessions.set('tok', { userId: 'u1' })
-})
+const server = serveForTests({ tok: { userId: 'u1' } })
+const port = () => new URL(server.base).port
 
 async function sts(path: string, dirType: string): Promise<Record<string, string>> {
-  const res = await signedFetch(base, {
+  const res = await signedFetch(server.base, {
     method: 'GET',
     path,
     query: `dirType=${dirType}`,
@@ -40,7 +25,7 @@ async function sts(path: string, dirType: string): Promise<Record<string, string
 }
 
 async function control(path: string, body?: unknown): Promise<unknown> {
-  const res = await fetch(base + path, {
+  const res = await fetch(server.base + path, {
     method: body === undefined ? 'GET' : 'POST',
     headers: { 'content-type': 'application/json' },
     body: body === undefined ? undefined : JSON.stringify(body),
@@ -59,7 +44,7 @@ const nodePut: SignedPut = async (url, body, contentType, signal) => {
     const req = request(
       {
         host: '127.0.0.1',
-        port,
+        port: port(),
         method: 'PUT',
         path: target.pathname + target.search,
         headers: { host: target.host, 'content-type': contentType, 'content-length': bytes.length },
@@ -89,7 +74,7 @@ describe('OSS against the mock store', () => {
     const key = `${auth.uploadPath}/1700000000000_报告.pdf`
     const answer = await client.put({ key, data: new Blob(['%PDF'], { type: 'application/pdf' }) })
     expect(answer.status).toBe(200)
-    expect(new URL(answer.url).host).toBe(`junlan-oss.localhost:${port}`)
+    expect(new URL(answer.url).host).toBe(`junlan-oss.localhost:${port()}`)
     expect(new URL(answer.url).pathname).toBe(`/${auth.uploadPath}/1700000000000_${encodeURIComponent('报告')}.pdf`)
     const listed = (await control('/__mock/objectstore/objects')) as { objects: { key: string; size: number }[] }
     expect(listed.objects).toEqual([expect.objectContaining({ key, size: 4 })])
@@ -127,7 +112,7 @@ describe('TOS against the mock store', () => {
     const { s, client } = await tosClient()
     const key = `${s.uploadPath}/${s.fileName}.txt`
     expect((await client.put({ key, data: new Blob(['hello']) })).status).toBe(200)
-    const got = await fetch(`${base}/${s.bucket}/${key}`)
+    const got = await fetch(`${server.base}/${s.bucket}/${key}`)
     expect(await got.text()).toBe('hello')
   })
 

@@ -1,30 +1,22 @@
 // @vitest-environment node
 // The app's statistics sender against the mock's form endpoint.
 import '../test_env'
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { MockApp } from '../app'
-import { createMockServer } from '../server'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { serveForTests } from '../test_server'
 import { TrackingManager } from '@/universal/common/tracking/TrackingManager'
 import { UserInfo } from '@/universal/common/config/UserInfo'
 import type { StatReport } from './stat'
 
-let app: MockApp
-let base: string
+const server = serveForTests()
 
-beforeAll(async () => {
-  app = createMockServer()
-  base = `http://127.0.0.1:${await app.listen(0)}`
-})
-afterAll(() => app.close())
 beforeEach(async () => {
   await UserInfo.instance.init()
-  app.reset()
   TrackingManager.resetForTest()
   TrackingManager.readOs = async () => ({ buildId: '', brand: '', model: '', release: '14' })
-  TrackingManager._init().defaults.baseURL = base
+  TrackingManager._init().defaults.baseURL = server.base
 })
 
-const reports = async () => (await (await fetch(`${base}/__mock/stat`)).json()) as StatReport[]
+const reports = async () => (await (await fetch(`${server.base}/__mock/stat`)).json()) as StatReport[]
 
 describe('/util-servlet/clientservice', () => {
   it('records the form the app posts', async () => {
@@ -43,7 +35,7 @@ describe('/util-servlet/clientservice', () => {
 
   it('answers 200 to a good report and refuses other bodies', async () => {
     expect(await TrackingManager.track({ list: [] })).toBe(true)
-    const res = await fetch(`${base}/util-servlet/clientservice`, {
+    const res = await fetch(`${server.base}/util-servlet/clientservice`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
       body: '{}',

@@ -1,22 +1,12 @@
 // @vitest-environment node
 import '../test_env'
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { WebSocket } from 'ws'
-import type { MockApp } from '../app'
-import { createMockServer } from '../server'
+import { serveForTests } from '../test_server'
 import { WS_APP_KEY, WS_APP_SECRET } from './config'
 import { wsSign } from './ws'
 
-let app: MockApp
-let base: string
-
-beforeAll(async () => {
-  app = createMockServer()
-  const port = await app.listen(0)
-  base = `127.0.0.1:${port}`
-})
-afterAll(() => app.close())
-beforeEach(() => app.reset())
+const server = serveForTests()
 
 function query(
   over: Partial<Record<string, string>> = {},
@@ -36,7 +26,7 @@ function query(
 /** Opens a client and collects its frames. */
 function open(q: string): Promise<{ ws: WebSocket; frames: Record<string, unknown>[]; closed: Promise<number> }> {
   return new Promise((resolve, reject) => {
-    const ws = new WebSocket(`ws://${base}/connect?${q}`)
+    const ws = new WebSocket(`${server.wsBase}/connect?${q}`)
     const frames: Record<string, unknown>[] = []
     const closed = new Promise<number>((r) => ws.on('close', (code) => r(code)))
     ws.on('message', (data, binary) => frames.push({ ...JSON.parse(String(data)), binary }))
@@ -52,7 +42,7 @@ const until = async (cond: () => boolean) => {
 }
 
 async function control(path: string, body: unknown = {}) {
-  const res = await fetch(`http://${base}${path}`, {
+  const res = await fetch(`${server.base}${path}`, {
     method: 'POST',
     body: JSON.stringify(body),
     headers: { 'content-type': 'application/json' },
@@ -92,7 +82,7 @@ describe('/connect', () => {
     // The next one is answered as usual.
     const c = await open(query())
     c.ws.close()
-    app.reset()
+    server.app.reset()
     await held
     expect(settled).toBe(true)
   })

@@ -1,35 +1,28 @@
 // @vitest-environment node
 import '../test_env'
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { WebSocket } from 'ws'
-import type { MockApp } from '../app'
-import { createMockServer } from '../server'
+import { serveForTests } from '../test_server'
 import { createForeignServer } from '../foreign'
 import { WS_APP_KEY, WS_APP_SECRET } from './config'
 import { wsSign } from './ws'
 
-let app: MockApp
-let base: string
+const server = serveForTests()
+// Only this file needs the foreign server, so it starts and closes it itself.
 const foreign = createForeignServer()
 let foreignBase: string
 
 beforeAll(async () => {
-  app = createMockServer()
-  base = `127.0.0.1:${await app.listen(0)}`
   foreignBase = `http://127.0.0.1:${await foreign.listen(0)}`
 })
-afterAll(async () => {
-  await app.close()
-  await foreign.close()
-})
-beforeEach(() => app.reset())
+afterAll(() => foreign.close())
 
 function connect(): Promise<{ frames: Record<string, unknown>[]; ws: WebSocket }> {
   const ts = String(Math.floor(Date.now() / 1000))
   const device = 'd'.repeat(32)
   const q = `appkey=${WS_APP_KEY}&deviceid=${device}&timestamp=${ts}&userid=&sign=${wsSign(WS_APP_KEY, WS_APP_SECRET, device, ts, '')}`
   return new Promise((resolve, reject) => {
-    const ws = new WebSocket(`ws://${base}/connect?${q}`)
+    const ws = new WebSocket(`${server.wsBase}/connect?${q}`)
     const frames: Record<string, unknown>[] = []
     ws.on('message', (data) => frames.push(JSON.parse(String(data)) as Record<string, unknown>))
     ws.on('open', () => resolve({ frames, ws }))
@@ -38,7 +31,7 @@ function connect(): Promise<{ frames: Record<string, unknown>[]; ws: WebSocket }
 }
 
 const post = (path: string, body: unknown) =>
-  fetch(`http://${base}${path}`, { method: 'POST', body: JSON.stringify(body) }).then((r) => r.json())
+  fetch(`${server.base}${path}`, { method: 'POST', body: JSON.stringify(body) }).then((r) => r.json())
 
 describe('a pushed spoken reply', () => {
   it('starts, paces its audio in real time and finishes, unless told not to', async () => {
@@ -87,7 +80,7 @@ describe('the foreign copy and sandboxed pages', () => {
   })
 
   it('lets pages of origin "null" call the API', async () => {
-    const res = await fetch(`http://${base}/__mock/health`, { headers: { origin: 'null' } })
+    const res = await fetch(`${server.base}/__mock/health`, { headers: { origin: 'null' } })
     expect(res.headers.get('access-control-allow-origin')).toBe('null')
   })
 })
