@@ -29,10 +29,25 @@ function webFixturesPlugin(): Plugin {
   }
 }
 
+/**
+ * The splash logo, written into index.html as the same data URL the splash page inlines: the page's own markup
+ * shows the splash before any script has arrived, and the splash page that replaces it draws the same bytes.
+ */
+function splashLogoPlugin(): Plugin {
+  const file = fileURLToPath(new URL('./public/assets/component/ic_ai.png', import.meta.url))
+  return {
+    name: 'junlan-splash-logo',
+    transformIndexHtml(html) {
+      if (!html.includes('%SPLASH_LOGO%')) return html
+      return html.replace('%SPLASH_LOGO%', `data:image/png;base64,${readFileSync(file).toString('base64')}`)
+    },
+  }
+}
+
 // Every length in the sources is a design px of a 375-wide phone; the plugin turns it into vw.
 export default defineConfig({
   base: './',
-  plugins: [vue(), webFixturesPlugin()],
+  plugins: [vue(), webFixturesPlugin(), splashLogoPlugin()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: {
     postcss: {
