@@ -177,7 +177,7 @@ test('when the home chunks do not load the splash offers a retry after the notic
   page,
 }) => {
   // The start's steps run while the home page's code loads; its failure shows once the start would go home.
-  const chunks = /\/assets\/main_page_parts-[^/]*\.js$/
+  const chunks = /\/assets\/home-[^/]*\.js$/
   let failed = 0
   await page.route(chunks, (route) => {
     failed++
