@@ -147,6 +147,8 @@ test('a logged-in home whose drawer list fails shows the empty drawer, and the n
   // The drawer's list gives no failed view of its own: the empty state, refreshed on the next opening.
   await openHomeLoggedIn(page)
   const LIST = '/ai-search/app/conversationApi/v1/list/new'
+  // The home page asks for the list at start, before the drawer is first opened; the fault is for the opening.
+  await expect.poll(async () => (await mock.log({ path: LIST })).length).toBeGreaterThan(0)
   await mock.script({ path: LIST, status: 200, body: '<html>', times: 1 })
   await page.getByTestId('home-drawer-button').click()
   const drawer = page.getByTestId('home-drawer')

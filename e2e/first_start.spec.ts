@@ -173,21 +173,24 @@ test('without a configuration the splash offers a retry, which goes on to the no
   await expect(sheetOf(page)).toBeVisible()
 })
 
-test('when the start chunks do not load the splash offers a retry, which loads them and goes on', async ({ page }) => {
+test('when the home chunks do not load the splash offers a retry after the notice, which loads them and goes on', async ({
+  page,
+}) => {
+  // The start's steps run while the home page's code loads; its failure shows once the start would go home.
+  const chunks = /\/assets\/home-[^/]*\.js$/
   let failed = 0
-  await page.route(/\/assets\/(start_services|main_page_parts)-[^/]*\.js$/, (route) => {
+  await page.route(chunks, (route) => {
     failed++
     return route.abort()
   })
   await page.goto('/?apiEnv=test')
+  await sheetOf(page).getByRole('button', { name: '同意并继续' }).click()
   const launcher = page.getByTestId('launcher')
   await expect(launcher).toContainText('加载失败，请刷新重试')
   expect(failed).toBeGreaterThan(0)
-  expect(await methods(page)).not.toContain('FTN_GET_INIT_DATA_PUBLIC')
+  await expect(page.getByTestId('home-page')).toHaveCount(0)
 
-  await page.unroute(/\/assets\/(start_services|main_page_parts)-[^/]*\.js$/)
+  await page.unroute(chunks)
   await launcher.getByRole('button', { name: '重新加载' }).click()
-  await expect(sheetOf(page)).toBeVisible()
-  await sheetOf(page).getByRole('button', { name: '同意并继续' }).click()
   await expect(page.getByTestId('home-page')).toBeAttached()
 })

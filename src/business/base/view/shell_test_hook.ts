@@ -47,11 +47,17 @@ export function installShellTestHook(): void {
     openCreateAgent: () => openAgentPage('entry'),
     openAgentEditor: (props) => openAgentPage('editor', props),
   }
-  // The account pages' openers load on their own, so that the start does not wait for them.
-  void import('@/business/mine/view/mine_test_openers').then((m) => {
-    if (window.__junlanShell) Object.assign(window.__junlanShell, m.mineTestOpeners())
-  })
-  void import('@/business/chat/view/agent_list_test_openers').then((m) => {
-    if (window.__junlanShell) Object.assign(window.__junlanShell, m.agentListTestOpeners())
-  })
+  // The account pages' openers load on their own once the page is idle, so that the start (the home page's
+  // first paint among it) does not wait for them.
+  requestIdleCallback(
+    () => {
+      void import('@/business/mine/view/mine_test_openers').then((m) => {
+        if (window.__junlanShell) Object.assign(window.__junlanShell, m.mineTestOpeners())
+      })
+      void import('@/business/chat/view/agent_list_test_openers').then((m) => {
+        if (window.__junlanShell) Object.assign(window.__junlanShell, m.agentListTestOpeners())
+      })
+    },
+    { timeout: 1000 },
+  )
 }

@@ -254,26 +254,52 @@ describe('MainVM start-up', () => {
 describe('MainVM loading its services', () => {
   const services = () => import('./start_services')
 
-  it.each(['loadServices', 'loadPages'] as const)(
-    'shows the failed view when %s fails, reads nothing, and the retry loads again',
-    async (which) => {
-      const loadServices = vi.fn(services)
-      const loadPages = vi.fn(async () => {})
-      const failing = which === 'loadServices' ? loadServices : loadPages
-      failing.mockRejectedValueOnce(new Error('Failed to fetch dynamically imported module'))
-      const { vm } = makeVM(true, { loadServices, loadPages })
-      await vm.loadConfig()
-      expect(vm.loadState.value).toBe(LoadingState.failed)
-      expect(host.calls).toEqual([])
-      expect(requestConfig).not.toHaveBeenCalled()
+  it('shows the failed view when the services fail, reads nothing, and the retry loads again', async () => {
+    const loadServices = vi.fn(services)
+    loadServices.mockRejectedValueOnce(new Error('Failed to fetch dynamically imported module'))
+    const { vm } = makeVM(true, { loadServices, loadPages: async () => {} })
+    await vm.loadConfig()
+    expect(vm.loadState.value).toBe(LoadingState.failed)
+    expect(host.calls).toEqual([])
+    expect(requestConfig).not.toHaveBeenCalled()
 
-      await vm.loadCoreConfig()
-      expect(failing).toHaveBeenCalledTimes(2)
-      expect(host.index(PUBLIC)).toBeGreaterThanOrEqual(0)
-      expect(vm.loadState.value).toBe(LoadingState.completed)
-      expect(vm.initType.value).toBe(InitType.home)
-    },
-  )
+    await vm.loadCoreConfig()
+    expect(loadServices).toHaveBeenCalledTimes(2)
+    expect(host.index(PUBLIC)).toBeGreaterThanOrEqual(0)
+    expect(vm.loadState.value).toBe(LoadingState.completed)
+    expect(vm.initType.value).toBe(InitType.home)
+  })
+
+  it('runs the steps while the pages load and waits for them only before going home', async () => {
+    let pagesLoaded!: () => void
+    const loadPages = vi.fn(() => new Promise<void>((resolve) => (pagesLoaded = resolve)))
+    const { vm } = makeVM(true, { loadServices: services, loadPages })
+    const start = vm.loadConfig()
+    await vi.waitFor(() => expect(host.calls).toContain('upgrade/check'))
+    expect(vm.initType.value).toBe(InitType.launcher)
+    expect(UserInfo.instance.isFirst).toBe(true)
+
+    pagesLoaded()
+    await start
+    expect(loadPages).toHaveBeenCalledTimes(1)
+    expect(UserInfo.instance.isFirst).toBe(false)
+    expect(vm.initType.value).toBe(InitType.home)
+  })
+
+  it('shows the failed view when the pages fail, stays on the splash, and the retry loads them again', async () => {
+    const loadPages = vi.fn(async () => {})
+    loadPages.mockRejectedValueOnce(new Error('Failed to fetch dynamically imported module'))
+    const { vm } = makeVM(true, { loadServices: services, loadPages })
+    await vm.loadConfig()
+    expect(vm.loadState.value).toBe(LoadingState.failed)
+    expect(vm.initType.value).toBe(InitType.launcher)
+    expect(UserInfo.instance.isFirst).toBe(true)
+
+    await vm.loadCoreConfig()
+    expect(loadPages).toHaveBeenCalledTimes(2)
+    expect(vm.loadState.value).toBe(LoadingState.completed)
+    expect(vm.initType.value).toBe(InitType.home)
+  })
 
   it('loads once for an early start and the start that follows', async () => {
     const loadServices = vi.fn(services)

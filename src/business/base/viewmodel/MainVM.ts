@@ -7,7 +7,7 @@ import { logMessage } from '@/universal/common/util/log'
 import { SystemChrome, lightPageBars } from '@/business/base/port/SystemChrome'
 import { readBottomInset } from '@/business/base/port/screen_metrics'
 import { startSpeechEngine } from '@/business/base/port/speech_engine_port'
-import type * as StartServicesModule from './start_services'
+import * as startServices from './start_services'
 
 /** The root content of the navigator (index = value). */
 export enum InitType {
@@ -17,22 +17,31 @@ export enum InitType {
   home = 3,
 }
 
-export type StartServices = typeof StartServicesModule
+export type StartServices = typeof startServices
+
+interface StartLoading {
+  services: Promise<StartServices>
+  pages: Promise<void>
+}
 
 /** What the start sequence shows, asks and loads; replaced in tests. */
 export interface MainVMDeps {
   checkAgreeProtocol(required: number): Promise<boolean>
   showToast(text: string): void
   bottomInset(): number
-  /** The services of the start sequence: a chunk of their own, which the splash does not wait for. */
+  /** The services of the start sequence. */
   loadServices(): Promise<StartServices>
-  /** What the frame shows once the start is through (the home page and the like), loaded alongside. */
+  /**
+   * What the frame shows once the start is through (the home page and the like): loaded while the start's
+   * steps run, and waited for only before the home page takes over.
+   */
   loadPages(): Promise<void>
 }
 
 const entryDeps: Pick<MainVMDeps, 'bottomInset' | 'loadServices' | 'loadPages'> = {
   bottomInset: () => readBottomInset(),
-  loadServices: () => import('./start_services'),
+  // With the entry: the splash is the page's own markup, so the start need not wait for a chunk of its own.
+  loadServices: async () => startServices,
   loadPages: async () => {},
 }
 
@@ -47,7 +56,7 @@ export class MainVM extends Controller {
   private readonly overrides: Partial<MainVMDeps>
   private deps: MainVMDeps | null = null
   private services: StartServices | null = null
-  private loading: Promise<StartServices> | null = null
+  private loading: StartLoading | null = null
   /** The steps before the configuration have all run (a failure among them is retried first). */
   private baseLoaded = false
   private storeOpened = false
@@ -61,27 +70,37 @@ export class MainVM extends Controller {
     void this.loadConfig()
   }
 
+  /** Starts loading the services and the pages, once; answers when both are loaded. */
+  preload(): Promise<StartServices> {
+    const { services, pages } = this._load()
+    return Promise.all([services, pages]).then(([s]) => s)
+  }
+
   /**
-   * Starts loading the services and the pages, once; after a failure the next call loads again. The
+   * Loads the services and the pages, once; after a failure of either the next call loads both again. The
    * failure itself reaches whoever waits for the start (the splash turns to its failed view).
    */
-  preload(): Promise<StartServices> {
+  private _load(): StartLoading {
     if (this.loading) return this.loading
     const own = { ...entryDeps, ...this.overrides }
-    const loading = Promise.all([own.loadServices(), own.loadPages()]).then(([services]) => {
-      this.deps = { ...services.defaultStartDeps, ...own }
-      this.services = services
-      return services
+    const services = own.loadServices().then((s) => {
+      this.deps = { ...s.defaultStartDeps, ...own }
+      this.services = s
+      return s
     })
+    const loading: StartLoading = { services, pages: own.loadPages() }
     this.loading = loading
-    loading.catch(() => {
+    const forget = () => {
       if (this.loading === loading) this.loading = null
-    })
+    }
+    services.catch(forget)
+    loading.pages.catch(forget)
     return loading
   }
 
   async loadConfig(): Promise<void> {
-    if (await this._loadBase()) await this._loadCore()
+    const loading = this._load()
+    if (await this._loadBase(loading.services)) await this._loadCore(loading.pages)
   }
 
   /**
@@ -89,9 +108,9 @@ export class MainVM extends Controller {
    * services do not load, the store cannot be opened) leads to the splash page's failed view instead of
    * leaving the logo up for ever.
    */
-  private async _loadBase(): Promise<boolean> {
+  private async _loadBase(services: Promise<StartServices>): Promise<boolean> {
     try {
-      const { UserInfo, AppPackageInfo, GlobalConfig, applyPublicStartData } = await this.preload()
+      const { UserInfo, AppPackageInfo, GlobalConfig, applyPublicStartData } = await services
       await SystemChrome.setSystemUIOverlayStyle(lightPageBars)
       await SystemChrome.setEdgeToEdge()
       if (!this.storeOpened) {
@@ -121,14 +140,15 @@ export class MainVM extends Controller {
   /** Configuration and agreement; also the retry of the splash page's failed state. */
   async loadCoreConfig(): Promise<void> {
     if (this.loadState.value === LoadingState.loading) return
+    const loading = this._load()
     if (!this.baseLoaded) {
       this.loadState.value = LoadingState.loading
-      if (!(await this._loadBase())) return
+      if (!(await this._loadBase(loading.services))) return
     }
-    await this._loadCore()
+    await this._loadCore(loading.pages)
   }
 
-  private async _loadCore(): Promise<void> {
+  private async _loadCore(pages: Promise<void>): Promise<void> {
     const { GlobalConfig, ApiEnvironment, UserInfo } = this._services()
     const deps = this._deps()
     if (GlobalConfig.apiEnv !== ApiEnvironment.online) deps.showToast('测试环境')
@@ -157,6 +177,13 @@ export class MainVM extends Controller {
       return
     }
     await this._afterAgreeProtocol()
+    try {
+      await pages
+    } catch (e) {
+      logMessage(`start-up failed: ${String(e)}`)
+      this.loadState.value = LoadingState.failed
+      return
+    }
     const user = UserInfo.instance
     if (user.isFirst) {
       void user.setFirst().catch((e: unknown) => logMessage(`setFirst failed: ${String(e)}`))

@@ -1,6 +1,6 @@
 // The services of the start sequence: the session store, the configuration (and with it the HTTP client and
-// the models), the device information, the privacy sheet. They sit in a chunk of their own, so that the
-// splash paints from the small entry chunk while this one is still on its way.
+// the models), the device information, the privacy sheet. They come with the entry: the splash is drawn by
+// the page's own markup, and the start's first steps should not wait for a chunk of their own.
 import { UserInfo } from '@/universal/common/config/UserInfo'
 import { AppPackageInfo } from '@/universal/common/config/AppPackageInfo'
 import { DeviceInfo, newDeviceId } from '@/universal/common/config/DeviceInfo'

@@ -10,6 +10,7 @@ import { findHomeSessionOrNull } from '@/business/mine/login/home_session_port'
 import { setAppPageForTest } from '@/business/base/router/app_pages'
 import { CONVERSATION_CREATE_PATH, HomeVM, RTC_CONFIG_PATH, USER_INFO_PATH } from './HomeVM'
 import { setHomeWebPages, type KeptWebPage } from './home_web_pages'
+import { DRAWER_LIST_PATH, HomeDrawerVM } from './HomeDrawerVM'
 
 // The pages these open stand empty here: what is asked of them is read back from the table.
 setAppPageForTest('voiceChat', null)
@@ -180,6 +181,19 @@ describe('HomeVM', () => {
       await home.storageChanged('k', '{"a":[1]}')
       expect(sent.map((s) => s[2])).toEqual(Array(3).fill({ key: 'k', value: { a: [1] } }))
     })
+  })
+
+  it("asks for the drawer's lists at start, before the drawer's own view is built, and takes the drawer along", async () => {
+    await UserInfo.instance.setLoginState(true)
+    server.on(DRAWER_LIST_PATH, envelope({ records: [{ conversationId: 'c1', title: '第一次对话' }] }))
+    const home = makeHome()
+    await home.onReady()
+    await flush()
+    const drawer = registry.find(HomeDrawerVM)
+    expect(drawer.home).toBe(home)
+    expect(drawer.conversations.value.map((c) => c.conversationId)).toEqual(['c1'])
+    registry.delete(HomeVM)
+    expect(registry.findOrNull(HomeDrawerVM)).toBeNull()
   })
 
   it('copies the profile into the session record; a failed answer changes nothing', async () => {

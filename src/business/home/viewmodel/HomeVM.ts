@@ -88,6 +88,7 @@ export class HomeVM extends Controller implements HomeSession {
   private readonly exitApp: () => Promise<void>
   private readonly startLinks: () => Promise<void>
   private unregister: (() => void) | null = null
+  private releaseDrawer: (() => void) | null = null
 
   constructor(deps: HomeDeps = {}) {
     super()
@@ -103,6 +104,11 @@ export class HomeVM extends Controller implements HomeSession {
 
   override onInit(): void {
     this.unregister = registerHomeSession(this)
+    // The drawer's lists load with the home page, whenever the drawer's own view comes to be built.
+    const drawer = registry.put(HomeDrawerVM, () => new HomeDrawerVM(this))
+    this.releaseDrawer = () => {
+      if (registry.findOrNull(HomeDrawerVM) === drawer) registry.delete(HomeDrawerVM)
+    }
     this.tabController.addListener((i) => void this.switchPage(i))
     void this.switchPage(0)
     void this.refreshRedDot()
@@ -126,6 +132,7 @@ export class HomeVM extends Controller implements HomeSession {
 
   override onClose(): void {
     this.unregister?.()
+    this.releaseDrawer?.()
     this.tabController.dispose()
   }
 
