@@ -70,3 +70,62 @@ export class RowSizes<K> {
     return Math.abs(before - height) >= 0.5
   }
 }
+
+/** A row drawn, in the place (`slot`) that holds it. */
+export interface PlacedRow<T, K> {
+  item: T
+  index: number
+  key: K
+  slot: number
+  top: number
+}
+
+/**
+ * Which place draws which row. A place keeps its element and component for the next row that comes into view,
+ * so that a scroll updates the rows drawn instead of building new ones: a row that stays in view keeps its
+ * place (and whatever state its component holds, such as an open swipe), and a row coming into view takes the
+ * place of one that left. The places only grow in number and all of them hold rows: a window narrower than
+ * the widest one so far is widened by the rows next to it (those drawn last first), so that no place is taken
+ * down and built again because the rows entering at one edge and those leaving at the other come in
+ * different frames.
+ */
+export class RowPlaces<T, K> {
+  private count = 0
+  private last: PlacedRow<T, K>[] = []
+
+  /** The rows to draw for `view`, in row order; an unchanged row keeps its object. */
+  place(items: readonly T[], keys: readonly K[], tops: Float64Array, view: RowRange): PlacedRow<T, K>[] {
+    const n = items.length
+    const size = Math.min(n, Math.max(this.count, view.end - view.start))
+    const slack = size - (view.end - view.start)
+    const lastStart = this.last.length > 0 ? this.last[0].index : view.start
+    // Scrolling down, the rows kept beyond the view are those above it, which were drawn; up, those below.
+    const wanted = lastStart < view.start ? view.start - slack : view.start
+    const start = Math.max(0, Math.min(wanted, n - size))
+    const end = start + size
+    const before = new Map<K, PlacedRow<T, K>>()
+    for (const p of this.last) before.set(p.key, p)
+    // A key met twice (a row repeated by the server) takes a place of its own.
+    const kept: (PlacedRow<T, K> | undefined)[] = []
+    const taken = new Set<number>()
+    for (let i = start; i < end; i++) {
+      const was = before.get(keys[i])
+      if (was && !taken.has(was.slot)) {
+        taken.add(was.slot)
+        kept.push(was)
+      } else kept.push(undefined)
+    }
+    const free: number[] = []
+    for (let s = this.count - 1; s >= 0; s--) if (!taken.has(s)) free.push(s)
+    const next: PlacedRow<T, K>[] = []
+    for (let i = start; i < end; i++) {
+      const was = kept[i - start]
+      const item = items[i]
+      const top = tops[i]
+      if (was && was.index === i && was.item === item && was.top === top) next.push(was)
+      else next.push({ item, index: i, key: keys[i], slot: was ? was.slot : (free.pop() ?? this.count++), top })
+    }
+    this.last = next
+    return next
+  }
+}
