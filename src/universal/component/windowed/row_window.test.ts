@@ -27,16 +27,22 @@ describe('row window', () => {
     expect(rowsInView(o, 50, 10, 0)).toEqual({ start: 1, end: 2 })
   })
 
-  it('takes rows not drawn yet for the mean of those measured, and tells which measurements move rows', () => {
+  it('takes rows not drawn yet for the height measured most often, and tells which measurements move rows', () => {
     const sizes = new RowSizes<string>(70)
     expect(sizes.heights(['a', 'b'])).toEqual([70, 70])
-    expect(sizes.record('a', 70)).toBe(false) // as it was taken to be: nothing moves
-    expect(sizes.record('b', 90)).toBe(true)
-    expect(sizes.heights(['a', 'b', 'c'])).toEqual([70, 90, 80])
-    expect(sizes.record('c', 80)).toBe(false)
-    expect(sizes.record('b', 90)).toBe(false)
-    expect(sizes.record('b', 60)).toBe(true) // a row that changed its height
-    expect(sizes.heights(['a', 'b', 'c', 'd'])).toEqual([70, 60, 80, 70])
+    expect(sizes.record('a', 78)).toBe(true)
+    expect(sizes.heights(['a', 'b'])).toEqual([78, 78])
+    expect(sizes.record('b', 78)).toBe(false) // as it was taken to be: nothing moves
+    // A taller row (one under a group label) moves the rows below it only: the others are still taken as 78.
+    expect(sizes.record('c', 107)).toBe(true)
+    expect(sizes.heights(['a', 'b', 'c', 'd'])).toEqual([78, 78, 107, 78])
+    expect(sizes.record('b', 78)).toBe(false)
+    // Rows that change their height: once most rows measure 107, rows not drawn yet are taken as 107.
+    expect(sizes.record('a', 107)).toBe(true)
+    expect(sizes.heights(['a', 'b', 'c', 'd'])).toEqual([107, 78, 107, 107])
+    expect(sizes.record('a', 60)).toBe(true)
+    expect(sizes.record('c', 60)).toBe(true)
+    expect(sizes.heights(['a', 'b', 'c', 'd'])).toEqual([60, 78, 60, 60])
   })
 
   describe('places', () => {

@@ -37,18 +37,22 @@ export function rowsInView(offsets: Float64Array, top: number, height: number, o
 }
 
 /**
- * The rows' heights: measured where a row has been drawn, else the mean of those measured (else `estimate`).
- * Most rows of a list are alike, so a row measured at the height it was taken to be changes nothing drawn.
+ * The rows' heights: measured where a row has been drawn, else the height measured most often (else
+ * `estimate`). Most rows of a list are alike, so a row measured at the height it was taken to be changes
+ * nothing drawn; the few unlike the rest (a row under a group label) change only the rows below them, where a
+ * mean of all would move the end of the list at each row measured.
  */
 export class RowSizes<K> {
   private readonly sizes = new Map<K, number>()
-  private sum = 0
+  /** How many rows measure each height. */
+  private readonly counts = new Map<number, number>()
+  private common: number | null = null
 
   constructor(private readonly estimate: number) {}
 
   /** The height of a row not measured yet. */
   get assumed(): number {
-    return this.sizes.size > 0 ? this.sum / this.sizes.size : this.estimate
+    return this.common ?? this.estimate
   }
 
   heightOf(key: K): number {
@@ -64,10 +68,25 @@ export class RowSizes<K> {
   record(key: K, height: number): boolean {
     const before = this.heightOf(key)
     const old = this.sizes.get(key)
-    if (old !== undefined) this.sum -= old
+    if (old !== undefined) this.count(old, -1)
     this.sizes.set(key, height)
-    this.sum += height
+    this.count(height, 1)
     return Math.abs(before - height) >= 0.5
+  }
+
+  private count(height: number, by: number): void {
+    const n = (this.counts.get(height) ?? 0) + by
+    if (n > 0) this.counts.set(height, n)
+    else this.counts.delete(height)
+    const top = this.common === null ? 0 : (this.counts.get(this.common) ?? 0)
+    if (n > top) this.common = height
+    else if (height === this.common && by < 0) {
+      // The most common height lost a row: another may now lead.
+      let best: number | null = null
+      let most = 0
+      for (const [h, c] of this.counts) if (c > most) [best, most] = [h, c]
+      this.common = best
+    }
   }
 }
 
