@@ -63,6 +63,15 @@ describe('row window', () => {
       expect(far.map((p) => p.index)).toEqual([50, 51, 52, 53, 54])
     })
 
+    it('builds the places of a window as wide as asked for, with the rows below a window at the top', () => {
+      const items = rows(100)
+      const places = new RowPlaces<string, string>()
+      const top = places.place(items, items, tops(100), { start: 0, end: 5 }, 8)
+      expect(top.map((p) => p.index)).toEqual([0, 1, 2, 3, 4, 5, 6, 7])
+      const away = places.place(items, items, tops(100), { start: 20, end: 28 }, 8)
+      expect(away.map((p) => p.slot).sort()).toEqual([0, 1, 2, 3, 4, 5, 6, 7])
+    })
+
     it.each([
       // a window one row narrower, coming after rows 10..14: the row kept is the one just drawn on the side left
       ['down', { start: 11, end: 15 }, [10, 11, 12, 13, 14]],

@@ -112,10 +112,14 @@ export class RowPlaces<T, K> {
   private count = 0
   private last: PlacedRow<T, K>[] = []
 
-  /** The rows to draw for `view`, in row order; an unchanged row keeps its object. */
-  place(items: readonly T[], keys: readonly K[], tops: Float64Array, view: RowRange): PlacedRow<T, K>[] {
+  /**
+   * The rows to draw for `view`, in row order, and at least `least` of them (the width the window will take
+   * once the list scrolls, so that its places are built with the list rather than during the first fling);
+   * an unchanged row keeps its object.
+   */
+  place(items: readonly T[], keys: readonly K[], tops: Float64Array, view: RowRange, least = 0): PlacedRow<T, K>[] {
     const n = items.length
-    const size = Math.min(n, Math.max(this.count, view.end - view.start))
+    const size = Math.min(n, Math.max(this.count, view.end - view.start, least))
     const slack = size - (view.end - view.start)
     const lastStart = this.last.length > 0 ? this.last[0].index : view.start
     // Scrolling down, the rows kept beyond the view are those above it, which were drawn; up, those below.
