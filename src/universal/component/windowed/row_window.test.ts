@@ -72,6 +72,24 @@ describe('row window', () => {
       expect(away.map((p) => p.slot).sort()).toEqual([0, 1, 2, 3, 4, 5, 6, 7])
     })
 
+    it('builds a few places beyond the rows in view at a time, and says when it has more to build', () => {
+      const items = rows(100)
+      const places = new RowPlaces<string, string>()
+      const grown: number[][] = []
+      for (let i = 0; i < 4; i++) {
+        // rows 10..14 in view, 8..17 with the overscan, 12 rows wanted in all
+        const placed = places.place(items, items, tops(100), { start: 8, end: 17 }, 12, { start: 10, end: 15 }, 3)
+        grown.push([placed[0].index, placed.length, places.short ? 1 : 0])
+      }
+      // The rows in view first, then three more each time, the view always inside.
+      expect(grown).toEqual([
+        [10, 5, 1],
+        [8, 8, 1],
+        [8, 11, 1],
+        [8, 12, 0],
+      ])
+    })
+
     it.each([
       // a window one row narrower, coming after rows 10..14: the row kept is the one just drawn on the side left
       ['down', { start: 11, end: 15 }, [10, 11, 12, 13, 14]],

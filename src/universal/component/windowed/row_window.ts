@@ -112,20 +112,38 @@ export class RowPlaces<T, K> {
   private count = 0
   private last: PlacedRow<T, K>[] = []
 
+  /** The last placing built fewer places than its window wanted: placing again builds more. */
+  short = false
+  /** Places the last placing built. */
+  built = 0
+
   /**
    * The rows to draw for `view`, in row order, and at least `least` of them (the width the window will take
    * once the list scrolls, so that its places are built with the list rather than during the first fling);
-   * an unchanged row keeps its object.
+   * an unchanged row keeps its object. Building a row is the dearest work of a frame, so one placing builds at
+   * most `grow` places beyond those the rows of `need` (the rows in view) take; `short` then tells the list to
+   * place again in a later frame.
    */
-  place(items: readonly T[], keys: readonly K[], tops: Float64Array, view: RowRange, least = 0): PlacedRow<T, K>[] {
+  place(
+    items: readonly T[],
+    keys: readonly K[],
+    tops: Float64Array,
+    view: RowRange,
+    least = 0,
+    need: RowRange = view,
+    grow = Infinity,
+  ): PlacedRow<T, K>[] {
     const n = items.length
-    const size = Math.min(n, Math.max(this.count, view.end - view.start, least))
+    const wantedSize = Math.min(n, Math.max(this.count, view.end - view.start, least))
+    const size = Math.min(wantedSize, Math.max(this.count + grow, need.end - need.start))
+    this.short = size < wantedSize
     const slack = size - (view.end - view.start)
     const lastStart = this.last.length > 0 ? this.last[0].index : view.start
     // Scrolling down, the rows kept beyond the view are those above it, which were drawn; up, those below.
     const wanted = lastStart < view.start ? view.start - slack : view.start
-    const start = Math.max(0, Math.min(wanted, n - size))
+    const start = Math.max(0, Math.min(Math.max(need.end - size, Math.min(wanted, need.start)), n - size))
     const end = start + size
+    const countBefore = this.count
     const before = new Map<K, PlacedRow<T, K>>()
     for (const p of this.last) before.set(p.key, p)
     // A key met twice (a row repeated by the server) takes a place of its own.
@@ -148,6 +166,7 @@ export class RowPlaces<T, K> {
       if (was && was.index === i && was.item === item && was.top === top) next.push(was)
       else next.push({ item, index: i, key: keys[i], slot: was ? was.slot : (free.pop() ?? this.count++), top })
     }
+    this.built = this.count - countBefore
     this.last = next
     return next
   }
