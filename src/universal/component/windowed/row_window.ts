@@ -37,18 +37,22 @@ export function rowsInView(offsets: Float64Array, top: number, height: number, o
 }
 
 /**
- * The rows' heights: measured where a row has been drawn, else the mean of those measured (else `estimate`).
- * Most rows of a list are alike, so a row measured at the height it was taken to be changes nothing drawn.
+ * The rows' heights: measured where a row has been drawn, else the height measured most often (else
+ * `estimate`). Most rows of a list are alike, so a row measured at the height it was taken to be changes
+ * nothing drawn; the few unlike the rest (a row under a group label) change only the rows below them, where a
+ * mean of all would move the end of the list at each row measured.
  */
 export class RowSizes<K> {
   private readonly sizes = new Map<K, number>()
-  private sum = 0
+  /** How many rows measure each height. */
+  private readonly counts = new Map<number, number>()
+  private common: number | null = null
 
   constructor(private readonly estimate: number) {}
 
   /** The height of a row not measured yet. */
   get assumed(): number {
-    return this.sizes.size > 0 ? this.sum / this.sizes.size : this.estimate
+    return this.common ?? this.estimate
   }
 
   heightOf(key: K): number {
@@ -64,9 +68,106 @@ export class RowSizes<K> {
   record(key: K, height: number): boolean {
     const before = this.heightOf(key)
     const old = this.sizes.get(key)
-    if (old !== undefined) this.sum -= old
+    if (old !== undefined) this.count(old, -1)
     this.sizes.set(key, height)
-    this.sum += height
+    this.count(height, 1)
     return Math.abs(before - height) >= 0.5
+  }
+
+  private count(height: number, by: number): void {
+    const n = (this.counts.get(height) ?? 0) + by
+    if (n > 0) this.counts.set(height, n)
+    else this.counts.delete(height)
+    const top = this.common === null ? 0 : (this.counts.get(this.common) ?? 0)
+    if (n > top) this.common = height
+    else if (height === this.common && by < 0) {
+      // The most common height lost a row: another may now lead.
+      let best: number | null = null
+      let most = 0
+      for (const [h, c] of this.counts) if (c > most) [best, most] = [h, c]
+      this.common = best
+    }
+  }
+}
+
+/** A row drawn, in the place (`slot`) that holds it. */
+export interface PlacedRow<T, K> {
+  item: T
+  index: number
+  key: K
+  slot: number
+  top: number
+}
+
+/**
+ * Which place draws which row. A place keeps its element and component for the next row that comes into view,
+ * so that a scroll updates the rows drawn instead of building new ones: a row that stays in view keeps its
+ * place (and whatever state its component holds, such as an open swipe), and a row coming into view takes the
+ * place of one that left. The places only grow in number and all of them hold rows: a window narrower than
+ * the widest one so far is widened by the rows next to it (those drawn last first), so that no place is taken
+ * down and built again because the rows entering at one edge and those leaving at the other come in
+ * different frames.
+ */
+export class RowPlaces<T, K> {
+  private count = 0
+  private last: PlacedRow<T, K>[] = []
+
+  /** The last placing built fewer places than its window wanted: placing again builds more. */
+  short = false
+  /** Places the last placing built. */
+  built = 0
+
+  /**
+   * The rows to draw for `view`, in row order, and at least `least` of them (the width the window will take
+   * once the list scrolls, so that its places are built with the list rather than during the first fling);
+   * an unchanged row keeps its object. Building a row is the dearest work of a frame, so one placing builds at
+   * most `grow` places beyond those the rows of `need` (the rows in view) take; `short` then tells the list to
+   * place again in a later frame.
+   */
+  place(
+    items: readonly T[],
+    keys: readonly K[],
+    tops: Float64Array,
+    view: RowRange,
+    least = 0,
+    need: RowRange = view,
+    grow = Infinity,
+  ): PlacedRow<T, K>[] {
+    const n = items.length
+    const wantedSize = Math.min(n, Math.max(this.count, view.end - view.start, least))
+    const size = Math.min(wantedSize, Math.max(this.count + grow, need.end - need.start))
+    this.short = size < wantedSize
+    const slack = size - (view.end - view.start)
+    const lastStart = this.last.length > 0 ? this.last[0].index : view.start
+    // Scrolling down, the rows kept beyond the view are those above it, which were drawn; up, those below.
+    const wanted = lastStart < view.start ? view.start - slack : view.start
+    const start = Math.max(0, Math.min(Math.max(need.end - size, Math.min(wanted, need.start)), n - size))
+    const end = start + size
+    const countBefore = this.count
+    const before = new Map<K, PlacedRow<T, K>>()
+    for (const p of this.last) before.set(p.key, p)
+    // A key met twice (a row repeated by the server) takes a place of its own.
+    const kept: (PlacedRow<T, K> | undefined)[] = []
+    const taken = new Set<number>()
+    for (let i = start; i < end; i++) {
+      const was = before.get(keys[i])
+      if (was && !taken.has(was.slot)) {
+        taken.add(was.slot)
+        kept.push(was)
+      } else kept.push(undefined)
+    }
+    const free: number[] = []
+    for (let s = this.count - 1; s >= 0; s--) if (!taken.has(s)) free.push(s)
+    const next: PlacedRow<T, K>[] = []
+    for (let i = start; i < end; i++) {
+      const was = kept[i - start]
+      const item = items[i]
+      const top = tops[i]
+      if (was && was.index === i && was.item === item && was.top === top) next.push(was)
+      else next.push({ item, index: i, key: keys[i], slot: was ? was.slot : (free.pop() ?? this.count++), top })
+    }
+    this.built = this.count - countBefore
+    this.last = next
+    return next
   }
 }
