@@ -67,6 +67,12 @@ describe('WindowedRows', () => {
     // No row component was built again, and no place element was moved or replaced.
     expect(built).toBe(builtFirst)
     expect(places()).toEqual(first)
+    // Out of page order, each place still says which row of the list it holds.
+    for (const p of w.findAll('.windowed-rows__row')) {
+      const n = Number(p.attributes('aria-posinset'))
+      expect(p.get('.row').text()).toBe(`第${n - 1}行`)
+      expect(p.attributes('aria-setsize')).toBe('300')
+    }
     w.unmount()
   })
 
