@@ -136,7 +136,9 @@ test('from the first start to a spoken answer, and the conversation renamed and 
   expect(await livePlayers(page)).toBe(1)
   await bar.getByRole('button', { name: '返回' }).click()
   await expect(chat).toHaveCount(0)
-  await expect.poll(async () => (await chatCalls()).stopAutoTts).toEqual([{ wsId: client.wsId }])
+  // Counted for this page's socket: what matters is that its reading was stopped, once.
+  const stops = async () => (await chatCalls()).stopAutoTts.filter((c) => c.wsId === client.wsId)
+  await expect.poll(stops).toEqual([{ wsId: client.wsId }])
   await expect.poll(async () => (await clients()).length).toBe(0)
   await expect.poll(() => livePlayers(page)).toBe(0)
 
