@@ -41,6 +41,11 @@ export async function signedInStart(
 
 /** Runs one of the shell hook's page openers by name. */
 export async function openPage(page: Page, opener: string, ...args: unknown[]): Promise<void> {
+  // The account and agent-list openers load once the page is idle, after the shell's own.
+  await page.waitForFunction(
+    (name) => typeof (window.__junlanShell as unknown as Record<string, unknown> | undefined)?.[name] === 'function',
+    opener,
+  )
   await page.evaluate(
     ([name, rest]) => {
       const hook = window.__junlanShell as unknown as Record<string, (...a: unknown[]) => unknown>
