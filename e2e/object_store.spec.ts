@@ -66,11 +66,12 @@ test('TOS: a file lands under the server name with the extension', async ({ page
 })
 
 test('cancelling aborts the transfer: OSS raises the cancellation, TOS answers nothing', async ({ page }) => {
-  await mock.call('/__mock/objectstore/options', { putDelayMs: 1500 })
+  // The cancel comes well after the SDK has sent its PUT, and well before the held PUT would end.
+  await mock.call('/__mock/objectstore/options', { putDelayMs: 4000 })
   await scriptCredentials('/ai-search/app/fileApi/v1/sts', 'oss', 'file')
-  expect(await upload(page, 'oss', 'a.txt', 'a', 'file', 300)).toBe('error: CanceledError')
+  expect(await upload(page, 'oss', 'a.txt', 'a', 'file', 1000)).toBe('error: CanceledError')
   await scriptCredentials('/ai-search/app/fileApi/v1/tos/sts', 'tos', 'file')
-  expect(await upload(page, 'tos', 'txt', 'b.txt', 'b', 'file', 300)).toBeNull()
+  expect(await upload(page, 'tos', 'txt', 'b.txt', 'b', 'file', 1000)).toBeNull()
   await expect.poll(async () => (await listed()).puts, { timeout: 5000 }).toEqual({ started: 2, aborted: 2 })
   expect((await listed()).objects).toEqual([])
 })
