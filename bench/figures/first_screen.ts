@@ -46,7 +46,11 @@ function installWatches(watches: Watch[]): void {
   const pending: string[] = []
   channel.port1.onmessage = () => {
     const at = performance.now()
-    for (const name of pending.splice(0)) marks[name] ??= at
+    for (const name of pending.splice(0)) {
+      if (marks[name] !== undefined) continue
+      marks[name] = at
+      console.debug(`__benchMark ${name} ${at}`)
+    }
   }
   const left = new Set(watches.map((w) => w.name))
   const frame = (): void => {
@@ -72,12 +76,39 @@ function watchScript(watches: Watch[]): { content: string } {
   return { content: `var __name = (f) => f;\n(${installWatches.toString()})(${JSON.stringify(watches)});` }
 }
 
-async function mark(page: Page, name: string, timeoutMs = 30_000): Promise<number> {
-  const handle = await page.waitForFunction((n) => window.__benchMarks?.[n], name, {
-    timeout: timeoutMs,
-    polling: 100,
+/**
+ * The page's marks as it logs them. Waiting reads the console instead of polling the page: polling makes
+ * the test driver inject its helper script into the page, some 80 ms of main-thread work at the CPU slowdown,
+ * which would land in the middle of the app's start (the bare page is painted before it lands).
+ */
+function markReader(page: Page): { next(): void; mark(name: string, timeoutMs?: number): Promise<number> } {
+  let seen = new Map<string, number>()
+  let waiting = new Map<string, (at: number) => void>()
+  page.on('console', (msg) => {
+    const m = /^__benchMark (\S+) ([\d.]+)$/.exec(msg.text())
+    if (!m) return
+    const at = Number(m[2])
+    seen.set(m[1], at)
+    waiting.get(m[1])?.(at)
   })
-  return (await handle.jsonValue()) as number
+  return {
+    // Before each navigation: the marks of the page before are not this one's.
+    next() {
+      seen = new Map()
+      waiting = new Map()
+    },
+    mark(name, timeoutMs = 30_000) {
+      const known = seen.get(name)
+      if (known !== undefined) return Promise.resolve(known)
+      return new Promise((resolve, reject) => {
+        const timer = setTimeout(() => reject(new Error(`no mark "${name}" within ${timeoutMs} ms`)), timeoutMs)
+        waiting.set(name, (at) => {
+          clearTimeout(timer)
+          resolve(at)
+        })
+      })
+    },
+  }
 }
 
 export interface BareTimes {
@@ -89,10 +120,12 @@ export async function measureBare(browser: Browser, base: string): Promise<BareT
   const { context, page } = await profiledPage(browser, true)
   try {
     await page.addInitScript(watchScript([{ name: 'bare', selector: '[data-testid="bare-page"] img' }]))
+    const marks = markReader(page)
     await page.goto(`${base}/__bench/bare/`)
-    const cold = await mark(page, 'bare')
+    const cold = await marks.mark('bare')
+    marks.next()
     await page.goto(`${base}/__bench/bare/`)
-    const warm = await mark(page, 'bare')
+    const warm = await marks.mark('bare')
     return { cold, warm }
   } finally {
     await context.close()
@@ -119,10 +152,11 @@ export async function measureApp(browser: Browser, base: string, resetMock: () =
   const { context, page } = await profiledPage(browser, true)
   try {
     await page.addInitScript(watchScript(APP_WATCHES))
+    const marks = markReader(page)
     const url = `${base}/?apiEnv=test`
     await page.goto(url)
-    const splash = await mark(page, 'splash')
-    const privacy = await mark(page, 'privacy')
+    const splash = await marks.mark('splash')
+    const privacy = await marks.mark('privacy')
     await page.getByTestId('agree-protocol-alert').getByRole('button', { name: '同意并继续' }).click()
     await page.locator('[data-route="/"] [data-testid="home-page"]').waitFor({ state: 'attached', timeout: 30_000 })
     // What the second start reads is written on the way home (the first page's content among it).
@@ -130,8 +164,9 @@ export async function measureApp(browser: Browser, base: string, resetMock: () =
       timeout: 30_000,
     })
     await page.waitForTimeout(500)
+    marks.next()
     await page.goto(url)
-    const home = await mark(page, 'home')
+    const home = await marks.mark('home')
     return { splash, privacy, home }
   } finally {
     await context.close()

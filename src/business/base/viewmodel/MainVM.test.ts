@@ -198,6 +198,14 @@ describe('MainVM start-up', () => {
     expect(vm.initType.value).toBe(InitType.home)
   })
 
+  it('goes home without waiting for the update answer', async () => {
+    requestAppUpdateInfo.mockImplementation(() => new Promise<void>(() => undefined))
+    const { vm } = makeVM()
+    await vm.loadConfig()
+    expect(requestAppUpdateInfo).toHaveBeenCalledOnce()
+    expect(vm.initType.value).toBe(InitType.home)
+  })
+
   it('does not let a failing device name or update check keep the splash', async () => {
     host.answers.set('getDeviceInfo', new Error('boom'))
     requestAppUpdateInfo.mockRejectedValue(new Error('400'))

@@ -226,11 +226,8 @@ export class MainVM extends Controller {
     } catch (e) {
       logMessage(`DeviceInfo.init failed: ${String(e)}`)
     }
-    try {
-      await GlobalConfig.requestAppUpdateInfo()
-    } catch (e) {
-      logMessage(`requestAppUpdateInfo failed: ${String(e)}`)
-    }
+    // The home page's update check waits for this answer; the splash does not.
+    GlobalConfig.requestAppUpdateInfo().catch((e: unknown) => logMessage(`requestAppUpdateInfo failed: ${String(e)}`))
     startSpeechEngine((e) => logMessage(`speech engine start failed: ${String(e)}`))
   }
 

@@ -138,8 +138,21 @@ export class GlobalConfig {
     return false
   }
 
+  /** The update request of the start while it runs: the home page's update check waits for it. */
+  static appUpdateInfoPending: Promise<void> | null = null
+
   /** Fetches the update information; keeps it when the answer succeeded with data. */
-  static async requestAppUpdateInfo(): Promise<void> {
+  static requestAppUpdateInfo(): Promise<void> {
+    const pending = GlobalConfig.fetchAppUpdateInfo()
+    GlobalConfig.appUpdateInfoPending = pending
+    const settle = () => {
+      if (GlobalConfig.appUpdateInfoPending === pending) GlobalConfig.appUpdateInfoPending = null
+    }
+    pending.then(settle, settle)
+    return pending
+  }
+
+  private static async fetchAppUpdateInfo(): Promise<void> {
     const res = await HttpManager._getManager().get<AppUpdateInfoModel>(UPGRADE_CHECK_PATH, {
       model: 'AppUpdateInfoModel',
     })

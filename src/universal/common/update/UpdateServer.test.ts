@@ -62,6 +62,30 @@ describe('checkAppUpdate', () => {
     expect(showToast).not.toHaveBeenCalled()
   })
 
+  it("waits for the start's update request still on its way, failed or not", async () => {
+    for (const outcome of ['answered', 'failed'] as const) {
+      offers = []
+      GlobalConfig.appUpdateInfo = null
+      let settle!: () => void
+      GlobalConfig.appUpdateInfoPending = new Promise<void>((resolve, reject) => {
+        settle = () => {
+          if (outcome === 'failed') reject(new Error('timeout'))
+          else {
+            announce({ forceUpdate: true })
+            resolve()
+          }
+        }
+      })
+      const checked = check()
+      await Promise.resolve()
+      expect(offers).toEqual([])
+      settle()
+      await expect(checked).resolves.toBe(true)
+      expect(offers.length).toBe(outcome === 'answered' ? 1 : 0)
+    }
+    GlobalConfig.appUpdateInfoPending = null
+  })
+
   it('the same version: no sheet; a user check says there is none', async () => {
     announce({ versionCode: 123 })
     await check()

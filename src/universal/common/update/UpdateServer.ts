@@ -21,6 +21,8 @@ export class UpdateServer {
    * update, or more than a day after the last refusal. A user's check without a newer version says so.
    */
   async checkAppUpdate({ userCheck = false }: { userCheck?: boolean } = {}): Promise<true> {
+    // The start does not wait for its update request; the check comes after it, as if it had.
+    await GlobalConfig.appUpdateInfoPending?.catch(() => undefined)
     const info = GlobalConfig.appUpdateInfo
     if (!info) return true
     const newer = info.versionCode > AppPackageInfo.instance.appVersionCode
