@@ -49,7 +49,7 @@ function installWatches(watches: Watch[]): void {
     for (const name of pending.splice(0)) {
       if (marks[name] !== undefined) continue
       marks[name] = at
-      console.debug(`__benchMark ${name} ${at}`)
+      console.info(`__benchMark ${name} ${at}`)
     }
   }
   const left = new Set(watches.map((w) => w.name))
