@@ -10,3 +10,13 @@ export function afterPaint(timeoutMs = 500): Promise<void> {
     })
   })
 }
+
+/**
+ * Resolves in the first task after the next frame has been painted: requests started from a page's first
+ * build wait for it, so that building them does not hold up the frame that shows the page. Without frames
+ * (no document) it resolves at once.
+ */
+export function afterNextPaint(): Promise<void> {
+  if (typeof requestAnimationFrame !== 'function') return Promise.resolve()
+  return new Promise((resolve) => requestAnimationFrame(() => void setTimeout(resolve, 0)))
+}

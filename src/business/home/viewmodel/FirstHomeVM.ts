@@ -1,4 +1,5 @@
 import { ref, type Ref } from 'vue'
+import { afterNextPaint } from '@/platform/after_paint'
 import { Controller } from '@/platform/controller'
 import { showToast } from '@/platform/overlay'
 import { AppPackageInfo } from '@/universal/common/config/AppPackageInfo'
@@ -100,6 +101,8 @@ export class FirstHomeVM extends Controller implements AiInputProtocol {
       else this.dealBlessingBanner(stored)
       this.updateGreeting()
       if (!onlyLocal) {
+        // The stored content is drawn first; the refresh follows the frame that shows it.
+        await afterNextPaint()
         const res = await HttpManager._getManager().post<BlessingBanner>(HOME_CONTENT_PATH, {
           params: { timestamp: 0 },
           model: 'BlessingBanner',

@@ -1,4 +1,5 @@
 import { ref, shallowRef, triggerRef, type Ref } from 'vue'
+import { afterNextPaint } from '@/platform/after_paint'
 import { Controller, registry } from '@/platform/controller'
 import { showToast } from '@/platform/overlay'
 import { TabController } from '@/platform/tab_controller'
@@ -111,10 +112,12 @@ export class HomeVM extends Controller implements HomeSession {
     }
     this.tabController.addListener((i) => void this.switchPage(i))
     void this.switchPage(0)
-    void this.refreshRedDot()
+    // Like the other requests of the home page's start, after the frame that first shows it.
+    void afterNextPaint().then(() => this.refreshRedDot())
   }
 
   override async onReady(): Promise<void> {
+    await afterNextPaint()
     try {
       await this.getUserInfo()
       await PushServer._getInstance().init()
