@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { expectFirstScreen, firstScreenShown } from '@/platform/first_screen'
 import { GlobalConfig } from './GlobalConfig'
 import { Config } from './Config'
 import { UserInfo } from './UserInfo'
@@ -122,6 +123,18 @@ describe('requestConfig', () => {
     expect(GlobalConfig.config?.rtcEnabled).toBe(true)
     expect(GlobalConfig.aiModels?.model).toBe('deepseek')
     expect(UserInfo.instance.globalConfig).toBe(storedConfig)
+  })
+
+  it('with a stored copy: the refresh waits for the first screen', async () => {
+    await freshUser({ local_config_test: storedConfig })
+    useServer(online())
+    expectFirstScreen()
+    await expect(GlobalConfig.requestConfig()).resolves.toBe(true)
+    await flush()
+    expect(server.seen).toEqual([])
+    firstScreenShown()
+    await vi.waitFor(() => expect(GlobalConfig.config?.privacy?.version).toBe(3))
+    expect(server.seen).toHaveLength(3)
   })
 
   it('with a stored copy online: the background refresh replaces the values whole', async () => {

@@ -9,6 +9,7 @@ import { FileLimit } from '@/universal/common/config/model/file_limit'
 import type { Setting } from '@/universal/common/config/model/setting'
 import { logMessage } from '@/universal/common/util/log'
 import { logSwitch } from '@/platform/log_switch'
+import { whenFirstScreenShown } from '@/platform/first_screen'
 import { appNavigator, lazyPage } from '@/platform/navigator'
 import { loadWebPage } from './web_page_port'
 import { hostStartConfig } from './host_start_config'
@@ -102,7 +103,10 @@ export class GlobalConfig {
     GlobalConfig.config = stored
     const models = readStoredCopy(user.chatModels, AiModels.fromJson, 'chat models')
     if (models !== null) GlobalConfig.aiModels = models
-    GlobalConfig.updateConfig().catch((e: unknown) => logMessage(`configuration refresh failed: ${String(e)}`))
+    // Nobody waits for the refresh: its requests leave the start's frames to the first screen.
+    void whenFirstScreenShown()
+      .then(() => GlobalConfig.updateConfig())
+      .catch((e: unknown) => logMessage(`configuration refresh failed: ${String(e)}`))
     return true
   }
 
