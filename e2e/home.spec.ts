@@ -79,3 +79,23 @@ test('a logged-out user is asked to log in at start; the first page shows no nic
   await openHomeLoggedOut(page)
   await expect(page.getByTestId('first-greeting')).toHaveText(/^(凌晨好！|上午好！|下午好！|晚上好！)$/)
 })
+
+test('the banners stop turning while a page covers the home page and turn again once it is on top', async ({
+  page,
+}) => {
+  await openHomeLoggedIn(page)
+  await expect(page.getByTestId('banner')).toHaveCount(3)
+  const track = page.getByTestId('banner-swiper').locator('.van-swipe__track')
+  const position = () => track.evaluate((e) => (e as HTMLElement).style.transform)
+  const before = await position()
+  await expect.poll(position, { timeout: 6000 }).not.toBe(before)
+  await page.getByTestId('home-drawer-button').click()
+  await page.getByTestId('home-drawer').getByText('全部对话...').click()
+  await expect(page.getByTestId('history-page')).toBeVisible()
+  const covered = await position()
+  await page.waitForTimeout(4000)
+  expect(await position()).toBe(covered)
+  await page.goBack()
+  await expect(page.getByTestId('history-page')).toHaveCount(0)
+  await expect.poll(position, { timeout: 6000 }).not.toBe(covered)
+})
