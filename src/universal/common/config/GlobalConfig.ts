@@ -145,9 +145,12 @@ export class GlobalConfig {
   /** The update request of the start while it runs: the home page's update check waits for it. */
   static appUpdateInfoPending: Promise<void> | null = null
 
-  /** Fetches the update information; keeps it when the answer succeeded with data. */
+  /**
+   * Fetches the update information once the first screen is shown (at once when none is awaited); keeps it
+   * when the answer succeeded with data.
+   */
   static requestAppUpdateInfo(): Promise<void> {
-    const pending = GlobalConfig.fetchAppUpdateInfo()
+    const pending = whenFirstScreenShown().then(() => GlobalConfig.fetchAppUpdateInfo())
     GlobalConfig.appUpdateInfoPending = pending
     const settle = () => {
       if (GlobalConfig.appUpdateInfoPending === pending) GlobalConfig.appUpdateInfoPending = null
