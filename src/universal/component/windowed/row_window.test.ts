@@ -90,6 +90,23 @@ describe('row window', () => {
       ])
     })
 
+    it('draws a few rows beyond the view at a time, nearest the view first; a place waiting keeps its row', () => {
+      const items = rows(100)
+      const places = new RowPlaces<string, string>()
+      // rows 10..14 in view, 8..17 with the overscan: the window's ten places built
+      places.place(items, items, tops(100), { start: 8, end: 18 })
+      // Four rows down: rows 14..18 in view, 12..21 with the overscan. Row 18 comes into view, row 19 (the
+      // nearest below the view) with a budget of one; the places left over keep rows 10 and 11, where they were.
+      const jump = places.place(items, items, tops(100), { start: 12, end: 22 }, 10, { start: 14, end: 19 }, 1)
+      expect(jump.map((p) => p.index)).toEqual([10, 11, 12, 13, 14, 15, 16, 17, 18, 19])
+      expect([places.short, places.spent, jump[0].top]).toEqual([true, 1, 500])
+      const next = places.place(items, items, tops(100), { start: 12, end: 22 }, 10, { start: 14, end: 19 }, 1)
+      expect(next.map((p) => p.index)).toEqual([11, 12, 13, 14, 15, 16, 17, 18, 19, 20])
+      expect(next.find((p) => p.index === 20)?.slot).toBe(jump[0].slot)
+      places.place(items, items, tops(100), { start: 12, end: 22 }, 10, { start: 14, end: 19 }, 1)
+      expect(places.short).toBe(false)
+    })
+
     it.each([
       // a window one row narrower, coming after rows 10..14: the row kept is the one just drawn on the side left
       ['down', { start: 11, end: 15 }, [10, 11, 12, 13, 14]],

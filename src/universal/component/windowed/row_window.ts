@@ -111,18 +111,20 @@ export interface PlacedRow<T, K> {
 export class RowPlaces<T, K> {
   private count = 0
   private last: PlacedRow<T, K>[] = []
+  private lastStart = -1
 
-  /** The last placing built fewer places than its window wanted: placing again builds more. */
+  /** The last placing drew fewer rows than its window wanted: placing again draws more. */
   short = false
-  /** Places the last placing built. */
-  built = 0
+  /** Rows beyond those in view the last placing drew, in places built or in places another row had left. */
+  spent = 0
 
   /**
    * The rows to draw for `view`, in row order, and at least `least` of them (the width the window will take
    * once the list scrolls, so that its places are built with the list rather than during the first fling);
-   * an unchanged row keeps its object. Building a row is the dearest work of a frame, so one placing builds at
-   * most `grow` places beyond those the rows of `need` (the rows in view) take; `short` then tells the list to
-   * place again in a later frame.
+   * an unchanged row keeps its object. Drawing a row is the dearest work of a frame, so one placing draws at
+   * most `grow` rows beyond the rows of `need` (the rows in view), those nearest the view first; a place whose
+   * new row waits keeps the row it held, which lies outside the window, at that row's own offset. `short` then
+   * tells the list to place again in a later frame.
    */
   place(
     items: readonly T[],
@@ -136,38 +138,62 @@ export class RowPlaces<T, K> {
     const n = items.length
     const wantedSize = Math.min(n, Math.max(this.count, view.end - view.start, least))
     const size = Math.min(wantedSize, Math.max(this.count + grow, need.end - need.start))
-    this.short = size < wantedSize
     const slack = size - (view.end - view.start)
-    const lastStart = this.last.length > 0 ? this.last[0].index : view.start
+    const lastStart = this.lastStart >= 0 ? this.lastStart : view.start
     // Scrolling down, the rows kept beyond the view are those above it, which were drawn; up, those below.
     const wanted = lastStart < view.start ? view.start - slack : view.start
     const start = Math.max(0, Math.min(Math.max(need.end - size, Math.min(wanted, need.start)), n - size))
     const end = start + size
-    const countBefore = this.count
     const before = new Map<K, PlacedRow<T, K>>()
     for (const p of this.last) before.set(p.key, p)
     // A key met twice (a row repeated by the server) takes a place of its own.
-    const kept: (PlacedRow<T, K> | undefined)[] = []
-    const taken = new Set<number>()
+    const bySlot = new Map<number, PlacedRow<T, K>>()
+    const waiting: number[] = []
     for (let i = start; i < end; i++) {
       const was = before.get(keys[i])
-      if (was && !taken.has(was.slot)) {
-        taken.add(was.slot)
-        kept.push(was)
-      } else kept.push(undefined)
+      if (was && !bySlot.has(was.slot)) bySlot.set(was.slot, this.placed(was, items, i, keys, tops, was.slot))
+      else waiting.push(i)
     }
     const free: number[] = []
-    for (let s = this.count - 1; s >= 0; s--) if (!taken.has(s)) free.push(s)
-    const next: PlacedRow<T, K>[] = []
-    for (let i = start; i < end; i++) {
-      const was = kept[i - start]
-      const item = items[i]
-      const top = tops[i]
-      if (was && was.index === i && was.item === item && was.top === top) next.push(was)
-      else next.push({ item, index: i, key: keys[i], slot: was ? was.slot : (free.pop() ?? this.count++), top })
+    for (let s = this.count - 1; s >= 0; s--) if (!bySlot.has(s)) free.push(s)
+    // The rows in view come first, whatever they cost; then the others, nearest the view first.
+    const away = (i: number): number => (i < need.start ? need.start - i : i >= need.end ? i - need.end + 1 : 0)
+    waiting.sort((a, b) => away(a) - away(b))
+    let budget = grow
+    let drawn = 0
+    for (const i of waiting) {
+      const inView = away(i) === 0
+      if (!inView && budget <= 0) break
+      if (!inView) budget--
+      const slot = free.pop() ?? this.count++
+      bySlot.set(slot, { item: items[i], index: i, key: keys[i], slot, top: tops[i] })
+      drawn++
     }
-    this.built = this.count - countBefore
+    this.short = size < wantedSize || drawn < waiting.length
+    this.spent = grow === Infinity ? 0 : grow - budget
+    // A place left without a new row keeps the row it held while that row is still in the list.
+    const lastBySlot = new Map(this.last.map((p) => [p.slot, p]))
+    for (const slot of free) {
+      const was = lastBySlot.get(slot)
+      if (was && was.index < n && keys[was.index] === was.key) bySlot.set(slot, this.placed(was, items, was.index, keys, tops, slot))
+    }
+    const next = [...bySlot.values()].sort((a, b) => a.index - b.index)
+    this.lastStart = start
     this.last = next
     return next
+  }
+
+  /** `was` for row `i` in `slot`: the same object while nothing it holds changed. */
+  private placed(
+    was: PlacedRow<T, K>,
+    items: readonly T[],
+    i: number,
+    keys: readonly K[],
+    tops: Float64Array,
+    slot: number,
+  ): PlacedRow<T, K> {
+    const item = items[i]
+    const top = tops[i]
+    return was.index === i && was.item === item && was.top === top ? was : { item, index: i, key: keys[i], slot, top }
   }
 }
