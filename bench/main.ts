@@ -772,11 +772,10 @@ function missCauses(f: Figures): string[] {
     causes.push(
       `Lists: the lists draw only the rows in view (memory stays near that of the first page), but at 4× CPU ` +
         'a frame that brings a row into view still takes over 50 ms now and then (longest, median of the runs: ' +
-        `documents ${ms(f.kbLongest)}, history ${ms(f.convLongest)}). The rows keep their places and ` +
-        'components while the list scrolls and a page arriving builds three rows a frame; what is left of a ' +
-        "frame is the new row's layout (its text), the page's layerization and the row's Vue update, so the " +
-        'misses are near 50 ms and move with the load of the machine; a lighter history row (no swipe cell ' +
-        'until touched) is the next step.',
+        `documents ${ms(f.kbLongest)}, history ${ms(f.convLongest)}). The rows keep their places, each place ` +
+        'redraws alone, one row beyond the view comes in per frame and a history row has no swipe layer until ' +
+        "touched; what is left of a frame is the new row's text layout, the scroll's own layout and the row's " +
+        'Vue update, so the misses are near 50 ms and move with the load of the machine.',
     )
   }
   return causes
