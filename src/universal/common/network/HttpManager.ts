@@ -10,6 +10,7 @@ import { SignInterceptor } from './interceptors/SignInterceptor'
 import { RequestLogInterceptor } from './interceptors/RequestLogInterceptor'
 import { CurlLogInterceptor } from './interceptors/CurlLogInterceptor'
 import { ResultInterceptor } from './interceptors/ResultInterceptor'
+import { responseSteps } from './interceptors/response_steps'
 import { appendQuery, encodeQuery } from './interceptors/query'
 import { saveToDownloads } from '@/universal/common/util/save_to_downloads'
 import { fetchAdapter } from './fetch_adapter'
@@ -95,10 +96,8 @@ export class HttpManager {
     this.client.interceptors.request.use(logger.onRequest, undefined, inline)
     this.client.interceptors.request.use(SignInterceptor.onRequest, undefined, inline)
     this.client.interceptors.request.use(RequestInterceptor.onRequest, undefined, inline)
-    // Response interceptors run in the order added.
-    this.client.interceptors.response.use(logger.onResponse, logger.onError)
-    this.client.interceptors.response.use(curl.onResponse, curl.onError)
-    this.client.interceptors.response.use(ResultInterceptor.onResponse, ResultInterceptor.onError)
+    // Response interceptors run in this order, as one pair: an answer they all pass costs no promise turn each.
+    this.client.interceptors.response.use(...responseSteps([logger, curl, ResultInterceptor]))
   }
 
   /** The one manager; its base address is set from the current environment on every call. */

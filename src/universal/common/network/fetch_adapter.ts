@@ -15,6 +15,7 @@ import {
   type GenericAbortSignal,
   type InternalAxiosRequestConfig,
 } from 'axios'
+import { deadline } from './deadlines'
 import { fullUri } from './interceptors/log_format'
 import { appendQuery, encodeQuery } from './interceptors/query'
 
@@ -93,7 +94,7 @@ export const fetchAdapter: AxiosAdapter = async (config) => {
   const onCallerAbort = (): void => end(new CanceledError(undefined, config))
   signal?.addEventListener?.('abort', onCallerAbort)
   const timeout = config.timeout ?? 0
-  const timer = timeout > 0 ? setTimeout(() => end(timeoutError(config)), timeout) : undefined
+  const clearDeadline = timeout > 0 ? deadline(timeout, () => end(timeoutError(config))) : undefined
 
   try {
     const response = await fetch(wireUrl(config), {
@@ -122,7 +123,7 @@ export const fetchAdapter: AxiosAdapter = async (config) => {
     if (error instanceof Error) network.cause = error
     throw network
   } finally {
-    clearTimeout(timer)
+    clearDeadline?.()
     signal?.removeEventListener?.('abort', onCallerAbort)
   }
 }

@@ -57,4 +57,30 @@ describe('Broadcast', () => {
     expect(seen).toEqual([2])
     expect(bus.hasListener).toBe(true)
   })
+
+  it('relays a value at once to the listeners present, skipping one cancelled by an earlier listener', async () => {
+    const bus = new Broadcast<number>()
+    const seen: string[] = []
+    const errors: unknown[] = []
+    const onError = (e: unknown) => errors.push(e)
+    process.on('uncaughtException', onError)
+    try {
+      bus.relay(0)
+      let b: { cancel(): void } | null = null
+      bus.listen((v) => {
+        seen.push(`a${v}`)
+        if (v === 2) b?.cancel()
+        throw new Error('boom')
+      })
+      b = bus.listen((v) => seen.push(`b${v}`))
+      bus.relay(1)
+      expect(seen).toEqual(['a1', 'b1'])
+      bus.relay(2)
+      expect(seen).toEqual(['a1', 'b1', 'a2'])
+      await tick()
+      expect(errors).toHaveLength(2)
+    } finally {
+      process.off('uncaughtException', onError)
+    }
+  })
 })

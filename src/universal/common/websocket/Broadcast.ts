@@ -43,21 +43,33 @@ export class Broadcast<T> {
     queueMicrotask(() => this.deliver())
   }
 
+  /**
+   * Hands on a value that another broadcast is delivering (so it already comes later than it was added): it
+   * goes at once to the listeners present now, without waiting another microtask and without a queue entry.
+   */
+  relay(value: T): void {
+    if (this.listeners.size === 0) return
+    this.present ??= [...this.listeners]
+    this.send(value, this.present)
+  }
+
   private deliver(): void {
     this.scheduled = false
     const batch = this.pending
     this.pending = []
-    for (const { value, to } of batch) {
-      for (const l of to) {
-        if (!this.listeners.has(l)) continue
-        try {
-          l(value)
-        } catch (e) {
-          // One failing listener must not starve the others; the error still surfaces as uncaught.
-          queueMicrotask(() => {
-            throw e
-          })
-        }
+    for (const { value, to } of batch) this.send(value, to)
+  }
+
+  private send(value: T, to: Entry<T>[]): void {
+    for (const l of to) {
+      if (!this.listeners.has(l)) continue
+      try {
+        l(value)
+      } catch (e) {
+        // One failing listener must not starve the others; the error still surfaces as uncaught.
+        queueMicrotask(() => {
+          throw e
+        })
       }
     }
   }

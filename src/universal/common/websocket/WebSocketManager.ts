@@ -67,8 +67,9 @@ export class WebSocketManager {
       }),
     )
 
-    const messages = this.socket.getSocketMessageStream().listen((m) => this.messageBus.add(m))
-    const audio = this.socket.getAudioStream().listen((a) => this.audioBus.add(a))
+    // The socket's streams already deliver later than the frame came: the buses hand each value on at once.
+    const messages = this.socket.getSocketMessageStream().listen((m) => this.messageBus.relay(m))
+    const audio = this.socket.getAudioStream().listen((a) => this.audioBus.relay(a))
     this.teardown.push(
       () => messages.cancel(),
       () => audio.cancel(),
