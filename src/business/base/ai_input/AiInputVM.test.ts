@@ -254,7 +254,11 @@ describe('knowledge scope', () => {
   it('the suggested questions follow what is chosen; a failed fetch asks again next time', async () => {
     h.api.on(SUGGEST_QUESTIONS_PATH, () => undefined)
     const vm = box()
+    // The box asks once its first frame is painted.
     await vi.advanceTimersByTimeAsync(0)
+    expect(h.api.paths(SUGGEST_QUESTIONS_PATH)).toHaveLength(0)
+    await vi.advanceTimersByTimeAsync(50)
+    expect(h.api.paths(SUGGEST_QUESTIONS_PATH)).toHaveLength(1)
     expect(vm.recommendQuestions.value).toEqual([])
     h.api.on(SUGGEST_QUESTIONS_PATH, () => okAnswer(new AiRecommendQuestions(['知识问'], ['文件问'], undefined)))
     vm.knowledgeDocs.value = [doc('d1')]

@@ -1,4 +1,5 @@
 import { ref, shallowRef, triggerRef, type Ref, type ShallowRef } from 'vue'
+import { afterNextPaint } from '@/platform/after_paint'
 import { AiModel, AiModels, ChatModelConfig, type AiOption } from '@/business/chat/model/ai_model'
 import { KnowledgeDoc } from '@/business/knowledge/model/knowledge_doc'
 import { KnowledgeType } from '@/business/knowledge/model/knowledge_doc_page_type'
@@ -130,7 +131,8 @@ export class AiInputVM extends Controller implements AsrMixin {
       this.knowledgeType.value = info.type
       if (info.shareKnowledge) this.shareKnowledge.value = info.shareKnowledge
     }
-    void this.showRecommendQuestionList()
+    // The questions come over the network in any case: after the frame that first shows the box.
+    void afterNextPaint().then(() => this.showRecommendQuestionList())
     if (args.aiModel) {
       this.aiModel.value = args.aiModel
       void this.getAiModels()
