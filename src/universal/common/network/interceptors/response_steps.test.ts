@@ -35,7 +35,7 @@ describe('responseSteps', () => {
     const seen: string[] = []
     const [onResponse, onError] = responseSteps(modes.map((m, i) => step('abc'[i], seen, m)))
     const chained: string[] = []
-    let p: Promise<unknown> = start === 'ok' ? Promise.resolve(answer) : Promise.reject(new Error('x'))
+    let p: Promise<AxiosResponse> = start === 'ok' ? Promise.resolve(answer) : Promise.reject(new Error('x'))
     for (const [i, m] of modes.entries()) {
       const s = step('abc'[i], chained, m)
       p = p.then(s.onResponse, s.onError)
