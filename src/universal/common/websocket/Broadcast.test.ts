@@ -3,6 +3,18 @@ import { Broadcast } from './Broadcast'
 
 const tick = () => new Promise<void>((r) => setTimeout(r, 0))
 
+/** Runs `body` with the errors that surface as uncaught collected instead of failing the run. */
+async function catchingUncaught(body: (errors: unknown[]) => Promise<void>): Promise<void> {
+  const errors: unknown[] = []
+  const onError = (e: unknown) => errors.push(e)
+  process.on('uncaughtException', onError)
+  try {
+    await body(errors)
+  } finally {
+    process.off('uncaughtException', onError)
+  }
+}
+
 describe('Broadcast', () => {
   it('delivers a burst later, in order, to the listeners present when each value came', async () => {
     const bus = new Broadcast<number>()
@@ -22,10 +34,7 @@ describe('Broadcast', () => {
   it('a value added by a listener during delivery comes after the burst, and one failing listener starves none', async () => {
     const bus = new Broadcast<number>()
     const seen: number[] = []
-    const errors: unknown[] = []
-    const onError = (e: unknown) => errors.push(e)
-    process.on('uncaughtException', onError)
-    try {
+    await catchingUncaught(async (errors) => {
       bus.listen((v) => {
         if (v === 1) throw new Error('boom')
       })
@@ -38,9 +47,7 @@ describe('Broadcast', () => {
       await tick()
       expect(seen).toEqual([1, 2, 10])
       expect(errors).toHaveLength(1)
-    } finally {
-      process.off('uncaughtException', onError)
-    }
+    })
   })
 
   it('a value with no listener is dropped, and the same function may subscribe twice', async () => {
@@ -61,10 +68,7 @@ describe('Broadcast', () => {
   it('relays a value at once to the listeners present, skipping one cancelled by an earlier listener', async () => {
     const bus = new Broadcast<number>()
     const seen: string[] = []
-    const errors: unknown[] = []
-    const onError = (e: unknown) => errors.push(e)
-    process.on('uncaughtException', onError)
-    try {
+    await catchingUncaught(async (errors) => {
       bus.relay(0)
       let b: { cancel(): void } | null = null
       bus.listen((v) => {
@@ -79,8 +83,6 @@ describe('Broadcast', () => {
       expect(seen).toEqual(['a1', 'b1', 'a2'])
       await tick()
       expect(errors).toHaveLength(2)
-    } finally {
-      process.off('uncaughtException', onError)
-    }
+    })
   })
 })
