@@ -44,42 +44,10 @@ function splashLogoPlugin(): Plugin {
   }
 }
 
-/**
- * What the home page needs to be drawn, in one chunk: the modules the frame's home part imports (directly or
- * not) that the entry does not already hold. Dozens of small chunks would each cost a request, a preload link
- * and a module record on the way to the first screen; pages opened later still get chunks of their own.
- */
-function homeChunk(): { plugin: Plugin; test: (id: string) => boolean } {
-  const root = /[\\/]src[\\/]business[\\/]base[\\/]view[\\/]main_page_parts\.ts$/
-  const entry = /[\\/]src[\\/]main\.ts$/
-  let members = new Set<string>()
-  const plugin: Plugin = {
-    name: 'junlan-home-chunk',
-    apply: 'build',
-    buildEnd() {
-      const ids = [...this.getModuleIds()]
-      const closure = (start: string | undefined): Set<string> => {
-        const seen = new Set<string>()
-        const todo = start ? [start] : []
-        for (let id = todo.pop(); id !== undefined; id = todo.pop()) {
-          if (seen.has(id)) continue
-          seen.add(id)
-          todo.push(...(this.getModuleInfo(id)?.importedIds ?? []))
-        }
-        return seen
-      }
-      const withEntry = closure(ids.find((id) => entry.test(id)))
-      members = new Set([...closure(ids.find((id) => root.test(id)))].filter((id) => !withEntry.has(id)))
-    },
-  }
-  return { plugin, test: (id) => members.has(id) }
-}
-const home = homeChunk()
-
 // Every length in the sources is a design px of a 375-wide phone; the plugin turns it into vw.
 export default defineConfig({
   base: './',
-  plugins: [vue(), webFixturesPlugin(), splashLogoPlugin(), home.plugin],
+  plugins: [vue(), webFixturesPlugin(), splashLogoPlugin()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: {
     postcss: {
@@ -97,7 +65,8 @@ export default defineConfig({
   },
   // The manifest (dist/.vite/manifest.json) lets the bundle check see which pages sit in lazy chunks.
   build: {
-    target: 'es2020',
+    // Class fields as the web view runs them (a helper call per field otherwise, on every object made).
+    target: 'es2022',
     outDir: 'dist',
     sourcemap: false,
     chunkSizeWarningLimit: 800,
@@ -105,11 +74,9 @@ export default defineConfig({
     rolldownOptions: {
       output: {
         codeSplitting: {
-          // The entry's own modules stay with it: the home group would otherwise take the libraries both use.
-          groups: [
-            { name: 'start', tags: ['$initial'], priority: 20 },
-            { name: 'home', test: home.test, priority: 10 },
-          ],
+          // The entry's own modules (the home page among them) stay with it: a group of later pages would
+          // otherwise take the libraries both use.
+          groups: [{ name: 'start', tags: ['$initial'], priority: 20 }],
         },
       },
     },

@@ -756,9 +756,10 @@ function missCauses(f: Figures): string[] {
   if (f.homeRatio.verdict === 'missed') {
     causes.push(
       'The second start is bound by the main thread at 4× CPU, not by the network (nothing on the way to the ' +
-        "home root waits for an answer): the entry's compiling and running with the splash and the start's " +
-        'steps (about a third), the browser caching the compiled entry after the load event (about 100 ms), ' +
-        'and building the home page with its input box (about 300 ms); the bare page runs one small view.',
+        "home root waits for an answer, and the home page is built in the entry's own task, before the " +
+        "browser caches the compiled entry): what is left is compiling and running the entry's " +
+        `${firstScreenBytes ? `${kb(firstScreenBytes.app)} (gzip) of ` : ''}first-screen code and building ` +
+        'the home page with its input box (some 80 elements, a dozen pictures); the bare page runs one small view.',
     )
   }
   if (f.pipeRatio.verdict === 'missed' && f.pipeAxios.samples.length) {

@@ -172,25 +172,3 @@ test('without a configuration the splash offers a retry, which goes on to the no
   await launcher.getByRole('button', { name: '重新加载' }).click()
   await expect(sheetOf(page)).toBeVisible()
 })
-
-test('when the home chunks do not load the splash offers a retry after the notice, which loads them and goes on', async ({
-  page,
-}) => {
-  // The start's steps run while the home page's code loads; its failure shows once the start would go home.
-  const chunks = /\/assets\/home-[^/]*\.js$/
-  let failed = 0
-  await page.route(chunks, (route) => {
-    failed++
-    return route.abort()
-  })
-  await page.goto('/?apiEnv=test')
-  await sheetOf(page).getByRole('button', { name: '同意并继续' }).click()
-  const launcher = page.getByTestId('launcher')
-  await expect(launcher).toContainText('加载失败，请刷新重试')
-  expect(failed).toBeGreaterThan(0)
-  await expect(page.getByTestId('home-page')).toHaveCount(0)
-
-  await page.unroute(chunks)
-  await launcher.getByRole('button', { name: '重新加载' }).click()
-  await expect(page.getByTestId('home-page')).toBeAttached()
-})

@@ -1,5 +1,5 @@
-// What the main frame shows once the start is through, and what it installs for later: a chunk of its own,
-// loaded next to the start sequence's services so that the splash paints without waiting for either.
+// What the main frame shows once the start is through, and what it installs for later. It comes with the
+// entry (the splash is the page's own markup, so the entry's size does not hold the splash back).
 import HomePage from '@/business/home/view/HomePage.vue'
 import { installUpgradeAlert } from './component/upgrade_presenter'
 import { installShellTestHook } from './shell_test_hook'

@@ -10,6 +10,7 @@ import { Config, Privacy } from '@/universal/common/config/Config'
 import { ApiEnvironment } from '@/universal/common/network/ApiEnvironment'
 import { LoadingState } from '@/universal/common/network/response'
 import { setSpeechEngineStarter } from '@/business/base/port/speech_engine_port'
+import { expectFirstScreen, firstScreenShown } from '@/platform/first_screen'
 import { InitType, MainVM, type MainVMDeps } from './MainVM'
 
 /** A host that answers from a table and records every call in order. */
@@ -104,6 +105,20 @@ describe('MainVM start-up', () => {
     expect(speech).toHaveBeenCalledTimes(1)
     expect(vm.initType.value).toBe(InitType.home)
     expect(vm.loadState.value).toBe(LoadingState.completed)
+  })
+
+  it('starts the speech engine only once the first screen is shown', async () => {
+    expectFirstScreen()
+    try {
+      const { vm } = makeVM()
+      await vm.loadConfig()
+      expect(vm.initType.value).toBe(InitType.home)
+      expect(speech).not.toHaveBeenCalled()
+      firstScreenShown()
+      await vi.waitFor(() => expect(speech).toHaveBeenCalledTimes(1))
+    } finally {
+      firstScreenShown()
+    }
   })
 
   it('stores a new 32-digit device id once and keeps it at the next start', async () => {

@@ -1,5 +1,6 @@
 import { ref } from 'vue'
 import { Controller } from '@/platform/controller'
+import { whenFirstScreenShown } from '@/platform/first_screen'
 import { ChannelManager, ChannelMethod } from '@/universal/channel/ChannelManager'
 import { LoadingState } from '@/universal/common/network/response'
 import { unFocusFirstResponder } from '@/universal/common/util/common'
@@ -228,7 +229,10 @@ export class MainVM extends Controller {
     }
     // The home page's update check waits for this answer; the splash does not.
     GlobalConfig.requestAppUpdateInfo().catch((e: unknown) => logMessage(`requestAppUpdateInfo failed: ${String(e)}`))
-    startSpeechEngine((e) => logMessage(`speech engine start failed: ${String(e)}`))
+    // The engine's start (a request and its set-up) is background work: it waits for the first screen.
+    void whenFirstScreenShown().then(() =>
+      startSpeechEngine((e) => logMessage(`speech engine start failed: ${String(e)}`)),
+    )
   }
 
   clickUnFocusAction(): void {

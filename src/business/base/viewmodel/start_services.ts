@@ -7,13 +7,19 @@ import { DeviceInfo, newDeviceId } from '@/universal/common/config/DeviceInfo'
 import { GlobalConfig } from '@/universal/common/config/GlobalConfig'
 import { ApiEnvironment } from '@/universal/common/network/ApiEnvironment'
 import { logMessage } from '@/universal/common/util/log'
+import { afterNextPaint } from '@/platform/after_paint'
 import { showToast } from '@/universal/component/dialog/alert_toast'
 import { checkAgreeProtocol } from '@/business/base/view/component/agree_protocol'
 
 export { UserInfo, AppPackageInfo, DeviceInfo, newDeviceId, GlobalConfig, ApiEnvironment }
 
 /** What the start sequence shows and asks, as the app has it (tests replace them). */
-export const defaultStartDeps = { checkAgreeProtocol, showToast }
+export const defaultStartDeps = {
+  checkAgreeProtocol,
+  // The environment's toast (a view of its own to build) comes in the frame after the one the start paints
+  // next, so that it does not hold up the splash or, on a later start, the home page.
+  showToast: (text: string) => void afterNextPaint().then(() => showToast(text)),
+}
 
 function asMap(answer: unknown, what: string): Record<string, unknown> {
   if (typeof answer === 'object' && answer !== null && !Array.isArray(answer)) return answer as Record<string, unknown>
