@@ -887,7 +887,8 @@ async function main(): Promise<number> {
       countedRuns,
       notes: [
         'First screen: the whole profile, a fresh browser context (empty cache and storage) each run; the second ' +
-          "start and the bare page's second load reuse it. Times run from navigation start to the frame that shows " +
+          "start and the bare page's second load reuse it, each from a blank page (the page before closed, as an " +
+          'app is before it starts again). Times run from navigation start to the frame that shows ' +
           'the element; the home root is timed when its first page shows the stored content (the login page a logged-out user gets next is not). ' +
           'Each ratio pairs the app with the bare page of the same run.',
         'Throughput and playback: the CPU slowdown at loopback speed (150 ms per request would hide the cost of the ' +

@@ -111,6 +111,15 @@ function markReader(page: Page): { next(): void; mark(name: string, timeoutMs?: 
   }
 }
 
+/**
+ * A second start begins with the app closed: the page of the first start is left for a blank one first, so
+ * that taking it down (its DOM, listeners and frames) is not counted as part of the next start, for the app
+ * and the bare page alike. Storage and the HTTP cache stay, as they do between two starts.
+ */
+async function closePage(page: Page): Promise<void> {
+  await page.goto('about:blank')
+}
+
 export interface BareTimes {
   cold: number
   warm: number
@@ -123,6 +132,7 @@ export async function measureBare(browser: Browser, base: string): Promise<BareT
     const marks = markReader(page)
     await page.goto(`${base}/__bench/bare/`)
     const cold = await marks.mark('bare')
+    await closePage(page)
     marks.next()
     await page.goto(`${base}/__bench/bare/`)
     const warm = await marks.mark('bare')
@@ -164,6 +174,7 @@ export async function measureApp(browser: Browser, base: string, resetMock: () =
       timeout: 30_000,
     })
     await page.waitForTimeout(500)
+    await closePage(page)
     marks.next()
     await page.goto(url)
     const home = await marks.mark('home')
