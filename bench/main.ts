@@ -777,14 +777,15 @@ function missCauses(f: Figures): string[] {
   }
   const lists = [f.kbLongTasks, f.kbMemory, f.convLongTasks, f.convMemory]
   if (lists.some((x) => x.verdict === 'missed')) {
-    const ms = (x: Figure) => `${x.median.toFixed(0)} ms`
+    const ms = (x: Figure) => (Number.isFinite(x.median) ? `${x.median.toFixed(0)} ms` : '–')
     causes.push(
       `Lists: the lists draw only the rows in view (memory stays near that of the first page), but at 4× CPU ` +
-        'a frame that brings a row into view still takes over 50 ms now and then (longest, median of the runs: ' +
+        'a frame of the scroll still took over 50 ms now and then (longest, median of the runs: ' +
         `documents ${ms(f.kbLongest)}, history ${ms(f.convLongest)}). The rows keep their places, each place ` +
-        'redraws alone, one row beyond the view comes in per frame and a history row has no swipe layer until ' +
-        "touched; what is left of a frame is the new row's text layout, the scroll's own layout and the row's " +
-        'Vue update, so the misses are near 50 ms and move with the load of the machine.',
+        'redraws alone, one row beyond the view comes in per frame, a frame reads the view before it draws, a ' +
+        'history row reads only the row above it and has no swipe layer until touched; what is left of a frame ' +
+        "is the new row's text layout, the scroll's own layout and the row's Vue update, and after a page " +
+        'arrives the layout of its rows, so the misses are near 50 ms and move with the load of the machine.',
     )
   }
   return causes

@@ -123,6 +123,9 @@ test('history: swipe a row to delete it after "确认要删除对话吗？"', as
   const first = history.getByTestId('history-row').first()
   await expect(first).toBeVisible()
   const title = await first.innerText()
+  // The page slides in: a hover waits for the row to stand still, so that the drag starts on it and not where
+  // it was a frame of the slide ago.
+  await first.hover()
   const box = (await first.boundingBox())!
   await page.mouse.move(box.x + box.width - 20, box.y + box.height / 2)
   await page.mouse.down()

@@ -8,7 +8,7 @@ import {
   AllConversationQueryVM,
   ConversationQueryVM,
   ConversationType,
-  groupTitleAt,
+  groupTitleOf,
   HISTORY_PAGE_PATH,
   previewOf,
 } from './ConversationQueryVM'
@@ -46,7 +46,7 @@ describe('rows', () => {
     const rows = ['今天', '今天', '', '昨天', '今天'].map(
       (t, i) => new Conversation({ conversationId: `${i}`, timeStage: t }),
     )
-    expect(rows.map((_, i) => groupTitleAt(rows, i))).toEqual(['今天', null, null, '昨天', '今天'])
+    expect(rows.map((row, i) => groupTitleOf(row, rows[i - 1]))).toEqual(['今天', null, null, '昨天', '今天'])
   })
 
   it('previews lose blanks and line feeds, not tabs or other white space', () => {

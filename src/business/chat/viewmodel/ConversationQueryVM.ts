@@ -23,11 +23,11 @@ export class ConversationType {
   ) {}
 }
 
-/** Row i opens a group when its label is set and differs from the row before. */
-export function groupTitleAt(rows: readonly Conversation[], i: number): string | null {
-  const stage = rows[i]?.timeStage ?? ''
+/** A row opens a group when its label is set and differs from that of the row above (none for the first row). */
+export function groupTitleOf(row: Conversation, previous: Conversation | undefined): string | null {
+  const stage = row.timeStage
   if (stage === '') return null
-  return i === 0 || rows[i - 1].timeStage !== stage ? stage : null
+  return previous === undefined || previous.timeStage !== stage ? stage : null
 }
 
 /** The one-line preview: the answer without blanks and line feeds (other white space stays). */

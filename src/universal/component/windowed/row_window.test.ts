@@ -131,6 +131,18 @@ describe('row window', () => {
       expect(places.place(rows(0), rows(0), tops(0), { start: 0, end: 0 })).toEqual([])
     })
 
+    it('hands each row the row above it: a page appended keeps every row, a row put above one changes it', () => {
+      const places = new RowPlaces<string, string>()
+      const first = places.place(rows(5), rows(5), tops(5), { start: 0, end: 5 })
+      expect(first.map((p) => p.previous)).toEqual([undefined, 'r0', 'r1', 'r2', 'r3'])
+      const appended = places.place(rows(10), rows(10), tops(10), { start: 0, end: 5 })
+      appended.forEach((p, i) => expect(p).toBe(first[i]))
+      const items = ['r0', 'r1', 'new', 'r2', 'r3', 'r4']
+      const inserted = places.place(items, items, tops(6), { start: 0, end: 6 })
+      expect(inserted.find((p) => p.item === 'r2')?.previous).toBe('new')
+      expect(inserted.find((p) => p.item === 'r1')).toBe(first[1])
+    })
+
     it('gives a key met twice a place of its own and a row moved by a change above it its new offset', () => {
       const places = new RowPlaces<string, string>()
       const twice = places.place(['a', 'b', 'c'], ['k', 'k', 'c'], tops(3), { start: 0, end: 3 })

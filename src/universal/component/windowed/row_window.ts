@@ -93,6 +93,9 @@ export class RowSizes<K> {
 /** A row drawn, in the place (`slot`) that holds it. */
 export interface PlacedRow<T, K> {
   item: T
+  /** The row above it in the list: a row that shows something of its neighbour (a group label) reads it here, so
+   *  that it draws again when its neighbour changes and not whenever the list does. */
+  previous: T | undefined
   index: number
   key: K
   slot: number
@@ -166,7 +169,7 @@ export class RowPlaces<T, K> {
       if (!inView && budget <= 0) break
       if (!inView) budget--
       const slot = free.pop() ?? this.count++
-      bySlot.set(slot, { item: items[i], index: i, key: keys[i], slot, top: tops[i] })
+      bySlot.set(slot, { item: items[i], previous: items[i - 1], index: i, key: keys[i], slot, top: tops[i] })
       drawn++
     }
     this.short = size < wantedSize || drawn < waiting.length
@@ -193,7 +196,10 @@ export class RowPlaces<T, K> {
     slot: number,
   ): PlacedRow<T, K> {
     const item = items[i]
+    const previous = items[i - 1]
     const top = tops[i]
-    return was.index === i && was.item === item && was.top === top ? was : { item, index: i, key: keys[i], slot, top }
+    return was.index === i && was.item === item && was.previous === previous && was.top === top
+      ? was
+      : { item, previous, index: i, key: keys[i], slot, top }
   }
 }
