@@ -1,7 +1,7 @@
 import { defineComponent, h, type PropType, type VNodeChild } from 'vue'
 import type { Placed } from './masonry_blocks'
 
-/** What a card that has not been drawn yet is taken to be high, design-free px (the browser's placeholder). */
+/** How high a card not drawn yet is taken to be, in CSS px (the browser's placeholder until it is drawn). */
 const CELL_ESTIMATE_PX = 200
 
 /**
