@@ -22,6 +22,7 @@ import {
   measurePush,
   measureWebChat,
   PCM_SETUP,
+  PIPELINE_BLOCKS,
   PIPELINE_CONCURRENCY,
   PIPELINE_REQUESTS,
   PUSHED_FRAMES,
@@ -893,7 +894,8 @@ async function main(): Promise<number> {
           'the element; the home root is timed when its first page shows the stored content (the login page a logged-out user gets next is not). ' +
           'Each ratio pairs the app with the bare page of the same run.',
         'Throughput and playback: the CPU slowdown at loopback speed (150 ms per request would hide the cost of the ' +
-          `client itself). ${PIPELINE_CONCURRENCY} requests in flight; frames timed from the push call to the last ` +
+          `client itself). ${PIPELINE_CONCURRENCY} requests in flight; the request clients take turns in ` +
+          `${PIPELINE_BLOCKS} blocks each after a warm-up, so the machine's drift reaches them alike; frames timed from the push call to the last ` +
           'delivery; PCM chunks fed without waiting, as frames arrive.',
         'Bundle: read off the build (deterministic; `npm test` checks the same budgets).',
         'First-screen budget: the splash (first start) and the home root (second start) within 1.5× the bare page. ' +

@@ -7,6 +7,10 @@ import { profiledPage } from '../lib/profile'
 export const PIPELINE_REQUESTS = 2000
 /** Requests in flight at once: the browser's connection limit per HTTP/1.1 host. */
 export const PIPELINE_CONCURRENCY = 6
+/** Blocks per variant (PIPELINE_REQUESTS divides into them). */
+export const PIPELINE_BLOCKS = 20
+/** Requests of each variant before the counted ones. */
+const PIPELINE_WARMUP = 250
 export const PUSHED_FRAMES = 10_000
 export const PCM_SETUP: PcmSetup = { seconds: 60, sampleRate: 24_000, chunkBytes: 4096 }
 
@@ -47,33 +51,56 @@ export interface PipelineRates extends Rates {
   axios: number
 }
 
-/** The variants in one page; the order rotates with the run so none always goes first. */
+/**
+ * The variants take turns in blocks, the order turning with each block and run: over a minute the machine's
+ * speed drifts by more than the clients differ, and one long stretch per variant would measure the drift.
+ * Each variant first warms up (compiled code, connections, the CORS preflight) uncounted.
+ */
 export async function measurePipeline(browser: Browser, base: string, run: number): Promise<PipelineRates> {
   const { page, close } = await openBenchPage(browser, base, 'pipeline')
   try {
-    const args = [PIPELINE_REQUESTS, PIPELINE_CONCURRENCY] as const
-    const variants: Array<[keyof PipelineRates, string, () => Promise<ThroughputResult>]> = [
+    const blockSize = PIPELINE_REQUESTS / PIPELINE_BLOCKS
+    const variants: Array<[keyof PipelineRates, string, (n: number) => Promise<ThroughputResult>]> = [
       [
         'app',
         'HttpManager',
-        () => page.evaluate(([n, c]) => (window as BenchWindow).__bench!.pipeline!.viaManager(n, c), args),
+        (n) =>
+          page.evaluate(
+            ([n, c]) => (window as BenchWindow).__bench!.pipeline!.viaManager(n, c),
+            [n, PIPELINE_CONCURRENCY],
+          ),
       ],
       [
         'bare',
         'fetch',
-        () => page.evaluate(([n, c]) => (window as BenchWindow).__bench!.pipeline!.viaFetch(n, c), args),
+        (n) =>
+          page.evaluate(
+            ([n, c]) => (window as BenchWindow).__bench!.pipeline!.viaFetch(n, c),
+            [n, PIPELINE_CONCURRENCY],
+          ),
       ],
       [
         'axios',
         'bare axios',
-        () => page.evaluate(([n, c]) => (window as BenchWindow).__bench!.pipeline!.viaAxios(n, c, 'xhr'), args),
+        (n) =>
+          page.evaluate(
+            ([n, c]) => (window as BenchWindow).__bench!.pipeline!.viaAxios(n, c, 'xhr'),
+            [n, PIPELINE_CONCURRENCY],
+          ),
       ],
     ]
-    const rates: PipelineRates = { app: NaN, bare: NaN, axios: NaN }
-    for (let i = 0; i < variants.length; i++) {
-      const [key, what, go] = variants[(i + run) % variants.length]
-      rates[key] = perSecond(await go(), what, PIPELINE_REQUESTS)
+    for (const [, what, go] of variants) perSecond(await go(PIPELINE_WARMUP), `${what} (warm-up)`, PIPELINE_WARMUP)
+    const sums = new Map<keyof PipelineRates, ThroughputResult>()
+    for (let block = 0; block < PIPELINE_BLOCKS; block++) {
+      for (let i = 0; i < variants.length; i++) {
+        const [key, , go] = variants[(i + block + run) % variants.length]
+        const r = await go(blockSize)
+        const sum = sums.get(key) ?? { ms: 0, done: 0, failed: 0 }
+        sums.set(key, { ms: sum.ms + r.ms, done: sum.done + r.done, failed: sum.failed + r.failed })
+      }
     }
+    const rates: PipelineRates = { app: NaN, bare: NaN, axios: NaN }
+    for (const [key, what] of variants) rates[key] = perSecond(sums.get(key)!, what, PIPELINE_REQUESTS)
     return rates
   } finally {
     await close()

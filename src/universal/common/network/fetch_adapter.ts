@@ -5,10 +5,13 @@
  * the interceptors left (and signed) them; every header is sent, "content-type" also on a request without a
  * body; one time-out covers the whole exchange; the caller's abort signal ends it as axios's cancellation;
  * a status outside 2xx is an `AxiosError` that carries the answer. The body comes back as text and the
- * client's response transform decodes it, for a 2xx answer and a failed one alike.
+ * client's response transform decodes it, for a 2xx answer and a failed one alike. The answer's headers
+ * are not read: nothing in the client looks at them, and copying them into axios's header object (which
+ * axios then normalises twice) was a fifth of the client's own cost per request.
  */
 import {
   AxiosError,
+  AxiosHeaders,
   CanceledError,
   type AxiosAdapter,
   type AxiosResponse,
@@ -51,14 +54,6 @@ function wireBody(data: unknown): BodyInit | undefined {
   if (data instanceof Blob || data instanceof ArrayBuffer || ArrayBuffer.isView(data)) return data as BodyInit
   if (data instanceof FormData || data instanceof URLSearchParams) return data
   return JSON.stringify(data)
-}
-
-function responseHeaders(response: Response): Record<string, string> {
-  const out: Record<string, string> = {}
-  response.headers.forEach((value, name) => {
-    out[name] = value
-  })
-  return out
 }
 
 function readBody(response: Response, responseType: string | undefined): Promise<unknown> {
@@ -109,7 +104,7 @@ export const fetchAdapter: AxiosAdapter = async (config) => {
       data,
       status: response.status,
       statusText: response.statusText,
-      headers: responseHeaders(response),
+      headers: new AxiosHeaders(),
       config,
     }
     const valid = config.validateStatus

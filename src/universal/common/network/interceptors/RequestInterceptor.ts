@@ -35,10 +35,8 @@ export const RequestInterceptor = {
    * case-insensitively) the request's own value wins.
    */
   onRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
-    const headers = config.headers
-    for (const [name, value] of Object.entries(commonHeaders())) {
-      if (!headers.has(name)) headers.set(name, value)
-    }
+    // One pass over the names; `false` keeps a value the request carries under any spelling of the name.
+    config.headers.set(commonHeaders(), false)
     return config
   },
 }

@@ -10,7 +10,8 @@ export function timestampNow(): string {
 
 /** A version-4 UUID, lower-case hex without dashes. */
 export function newNonce(): string {
-  return uuidv4().replace(/-/g, '').toLowerCase()
+  // uuid writes lower-case hex already.
+  return uuidv4().replaceAll('-', '')
 }
 
 /**
@@ -51,10 +52,8 @@ export const SignInterceptor = {
     fixWireForm(config)
     const timestamp = timestampNow()
     const nonce = newNonce()
-    config.headers.set('timestamp', timestamp)
-    config.headers.set('nonce', nonce)
     const payload = signPayload(config.method ?? 'GET', config.url ?? '', config.data)
-    config.headers.set('sign', signOf(timestamp, payload, nonce))
+    config.headers.set({ timestamp, nonce, sign: signOf(timestamp, payload, nonce) })
     return config
   },
 }
