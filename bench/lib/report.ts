@@ -96,7 +96,8 @@ const SECTION = '## Performance'
 export function updateReadme(path: string, head: ReportHead, figures: Figure[]): void {
   const text = readFileSync(path, 'utf8')
   const at = text.indexOf(`\n${SECTION}\n`)
-  const before = at < 0 ? text.replace(/\s*$/, '\n') : text.slice(0, at + 1)
+  // One blank line before the section, however many the text had: each run rewrites the same text.
+  const before = (at < 0 ? text : text.slice(0, at)).replace(/\s*$/, '\n')
   // Sections after this one (if any) stay as they are.
   const next = at < 0 ? -1 : text.indexOf('\n## ', at + SECTION.length + 1)
   const after = next < 0 ? '' : text.slice(next)
