@@ -46,6 +46,9 @@ export interface Rates {
   bare: number
 }
 
+/** The page's request clients, by the name of the call that runs one. */
+type PipelineCall = 'viaManager' | 'viaFetch' | 'viaAxios'
+
 export interface PipelineRates extends Rates {
   /** The same requests through a bare axios client: how much of the cost is the library's. */
   axios: number
@@ -60,41 +63,26 @@ export async function measurePipeline(browser: Browser, base: string, run: numbe
   const { page, close } = await openBenchPage(browser, base, 'pipeline')
   try {
     const blockSize = PIPELINE_REQUESTS / PIPELINE_BLOCKS
-    const variants: Array<[keyof PipelineRates, string, (n: number) => Promise<ThroughputResult>]> = [
-      [
-        'app',
-        'HttpManager',
-        (n) =>
-          page.evaluate(
-            ([n, c]) => (window as BenchWindow).__bench!.pipeline!.viaManager(n, c),
-            [n, PIPELINE_CONCURRENCY],
-          ),
-      ],
-      [
-        'bare',
-        'fetch',
-        (n) =>
-          page.evaluate(
-            ([n, c]) => (window as BenchWindow).__bench!.pipeline!.viaFetch(n, c),
-            [n, PIPELINE_CONCURRENCY],
-          ),
-      ],
-      [
-        'axios',
-        'bare axios',
-        (n) =>
-          page.evaluate(
-            ([n, c]) => (window as BenchWindow).__bench!.pipeline!.viaAxios(n, c, 'xhr'),
-            [n, PIPELINE_CONCURRENCY],
-          ),
-      ],
+    const variants: Array<[keyof PipelineRates, string, PipelineCall]> = [
+      ['app', 'HttpManager', 'viaManager'],
+      ['bare', 'fetch', 'viaFetch'],
+      ['axios', 'bare axios', 'viaAxios'],
     ]
-    for (const [, what, go] of variants) perSecond(await go(PIPELINE_WARMUP), `${what} (warm-up)`, PIPELINE_WARMUP)
+    const go = (call: PipelineCall, n: number): Promise<ThroughputResult> =>
+      page.evaluate(
+        ([call, n, c]) => {
+          const pipeline = (window as BenchWindow).__bench!.pipeline!
+          return call === 'viaAxios' ? pipeline.viaAxios(n, c, 'xhr') : pipeline[call](n, c)
+        },
+        [call, n, PIPELINE_CONCURRENCY] as const,
+      )
+    for (const [, what, call] of variants)
+      perSecond(await go(call, PIPELINE_WARMUP), `${what} (warm-up)`, PIPELINE_WARMUP)
     const sums = new Map<keyof PipelineRates, ThroughputResult>()
     for (let block = 0; block < PIPELINE_BLOCKS; block++) {
       for (let i = 0; i < variants.length; i++) {
-        const [key, , go] = variants[(i + block + run) % variants.length]
-        const r = await go(blockSize)
+        const [key, , call] = variants[(i + block + run) % variants.length]
+        const r = await go(call, blockSize)
         const sum = sums.get(key) ?? { ms: 0, done: 0, failed: 0 }
         sums.set(key, { ms: sum.ms + r.ms, done: sum.done + r.done, failed: sum.failed + r.failed })
       }
