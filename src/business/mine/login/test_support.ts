@@ -32,7 +32,7 @@ export async function freshSession(seed: Record<string, unknown> = {}): Promise<
   DeviceInfo.resetForTest()
   DeviceInfo.instance.deviceId = DEVICE_ID
   GlobalConfig.apiEnv = ApiEnvironment.test
-  GlobalConfig.lastSendCodeTime = 0
+  GlobalConfig.lastSendCodeTimes.clear()
   resetHomeSessionsForTest()
   const server = new FakeServer()
   HttpManager.resetForTest()
@@ -48,7 +48,7 @@ export async function endSession(): Promise<void> {
   setHostTransportForTest(null)
   GlobalConfig.apiEnv = ApiEnvironment.online
   GlobalConfig.loggable = false
-  GlobalConfig.lastSendCodeTime = 0
+  GlobalConfig.lastSendCodeTimes.clear()
   resetHomeSessionsForTest()
   UserInfo.resetForTest()
 }

@@ -149,7 +149,7 @@ describe('clickLoginAction', () => {
     atCodePage(action)
     // A dialog above the code page stays: only the two login pages go.
     void appNavigator.push(Page('Dialog'), {}, { overlay: 'dialog' })
-    GlobalConfig.lastSendCodeTime = 123
+    GlobalConfig.lastSendCodeTimes.set('13812345678', 123).set('13912345678', 456)
     server.on(LOGIN_BY_MOBILE_PATH, { body: LOGIN_OK })
     await vm.clickLoginAction('123456')
     expect(server.last.body).toBe('{"mobile":"13812345678","verifyCode":"123456"}')
@@ -165,7 +165,7 @@ describe('clickLoginAction', () => {
     expect(home.isLogin.value).toBe(true)
     expect(names()).toEqual(['/', '/Dialog'])
     expect(action).toHaveBeenCalledTimes(1)
-    expect(GlobalConfig.lastSendCodeTime).toBe(0)
+    expect(GlobalConfig.lastSendCodeTimes.size).toBe(0)
     expect(vm.loadingState.value).toBe(LoadingState.completed)
   })
 

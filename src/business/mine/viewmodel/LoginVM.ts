@@ -220,6 +220,7 @@ export class LoginVM extends Controller {
     appNavigator.removeRoute(SMS_CODE_PAGE_ROUTE)
     appNavigator.removeRoute(LOGIN_PAGE_ROUTE)
     afterLogin?.()
-    GlobalConfig.lastSendCodeTime = 0
+    // The next code page, for whatever number, sends at once.
+    GlobalConfig.lastSendCodeTimes.clear()
   }
 }

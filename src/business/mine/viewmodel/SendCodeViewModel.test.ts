@@ -38,7 +38,7 @@ describe('SendCodeViewModel', () => {
     vm.onReady()
     await settle()
     expect(sends().map((r) => r.body)).toEqual(['{"mobile":"13812345678"}'])
-    expect(GlobalConfig.lastSendCodeTime).toBe(NOW)
+    expect(GlobalConfig.lastSendCodeTimes.get(MOBILE)).toBe(NOW)
     expect(vm.countdown.value).toBe(60)
     expect(vm.isCounting).toBe(true)
     await vi.advanceTimersByTimeAsync(1000)
@@ -52,13 +52,13 @@ describe('SendCodeViewModel', () => {
     [49_999, 0],
     [50_000, 1],
   ])('an automatic send %i ms after the last attempt sends %i codes', async (since, count) => {
-    GlobalConfig.lastSendCodeTime = NOW - since
+    GlobalConfig.lastSendCodeTimes.set(MOBILE, NOW - since)
     await vm.clickSendCodeAction(true)
     expect(sends()).toHaveLength(count)
   })
 
   it('a tap within the window sends at once', async () => {
-    GlobalConfig.lastSendCodeTime = NOW - 1000
+    GlobalConfig.lastSendCodeTimes.set(MOBILE, NOW - 1000)
     await vm.clickSendCodeAction(false)
     expect(sends()).toHaveLength(1)
     expect(vm.countdown.value).toBe(60)
@@ -69,7 +69,7 @@ describe('SendCodeViewModel', () => {
     await vi.advanceTimersByTimeAsync(30_000)
     await vm.clickSendCodeAction(false)
     expect(sends()).toHaveLength(1)
-    expect(GlobalConfig.lastSendCodeTime).toBe(NOW + 30_000)
+    expect(GlobalConfig.lastSendCodeTimes.get(MOBILE)).toBe(NOW + 30_000)
 
     vm.onClose()
     await vi.advanceTimersByTimeAsync(40_000)
@@ -77,6 +77,20 @@ describe('SendCodeViewModel', () => {
     await next.clickSendCodeAction(true)
     expect(sends()).toHaveLength(1)
     expect(next.countdown.value).toBe(0)
+  })
+
+  it('holds the window per number: another number gets its code at once, the first one still waits', async () => {
+    const other = '13912345678'
+    await vm.clickSendCodeAction(true)
+    vm.onClose()
+    await vi.advanceTimersByTimeAsync(10_000)
+    const second = new SendCodeViewModel(other)
+    await second.clickSendCodeAction(true)
+    const again = new SendCodeViewModel(MOBILE)
+    await again.clickSendCodeAction(true)
+    second.onClose()
+    expect(sends().map((r) => r.body)).toEqual(['{"mobile":"13812345678"}', '{"mobile":"13912345678"}'])
+    expect([second.countdown.value, again.countdown.value]).toEqual([60, 0])
   })
 
   it.each([

@@ -52,12 +52,14 @@ export class SendCodeViewModel extends Controller {
       return
     }
     const now = Date.now()
-    if (isAuto && now - GlobalConfig.lastSendCodeTime < AUTO_SEND_WINDOW_MS) {
+    // Held per number: the phone change's new number gets its code at once after the old one's.
+    const last = GlobalConfig.lastSendCodeTimes.get(this.mobile) ?? 0
+    if (isAuto && now - last < AUTO_SEND_WINDOW_MS) {
       logMessage('clickSendCodeAction too short return')
       return
     }
     // Counted before the countdown is looked at: a tap during the countdown also delays the next auto-send.
-    GlobalConfig.lastSendCodeTime = now
+    GlobalConfig.lastSendCodeTimes.set(this.mobile, now)
     if (this.countdown.value !== 0) return
     this.loadingState.value = LoadingState.loading
     let res: RequestResponse<unknown> | undefined

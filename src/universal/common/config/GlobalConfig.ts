@@ -85,8 +85,8 @@ export class GlobalConfig {
   }
   /** Last accepted guarded tap, ms since the epoch (isQuickClick). */
   static lastClickTime = 0
-  /** Last SMS-code request, ms since the epoch. */
-  static lastSendCodeTime = 0
+  /** Last SMS-code request per number, ms since the epoch. */
+  static readonly lastSendCodeTimes = new Map<string, number>()
   /** The chat models offered. */
   static aiModels: AiModels | null = null
   /** The home model choice has been taken over from the server setting once. */
