@@ -183,6 +183,28 @@ test('warns with the configured text, then ends the call when the time is up', a
   expect((await hook(page, (h) => h.pendingStops()))[0].reason).toBe('通话时长已耗尽')
 })
 
+test('a warning due on the last second still shows, under the time-up notice; leaving takes both away', async ({
+  page,
+}) => {
+  await mock.call('/__mock/rtc/config', {
+    remainingTimeSeconds: 1,
+    remainingWarningTimeSeconds: 0,
+    remainingWarningText: '通话即将结束',
+  })
+  await login(page)
+  await openCall(page)
+  await assistantJoins(page)
+  const end = page.locator('.dialog-card').filter({ hasText: '通话时长已耗尽' })
+  await expect(end).toBeVisible({ timeout: 3000 })
+  const cards = page.locator('.dialog-card')
+  await expect(cards).toHaveCount(2)
+  await expect(cards.first()).toContainText('通话即将结束')
+  await expect(cards.last()).toContainText('通话时长已耗尽')
+  await end.getByText('我知道了').click()
+  await expectClosedAndReleased(page)
+  await expect(cards).toHaveCount(0)
+})
+
 test.describe('a failed set-up toasts and leaves the page', () => {
   const cases: { name: string; toast: string; fake?: Record<string, unknown>; script?: Record<string, unknown> }[] = [
     { name: 'join refused', toast: '加入房间失败：-1001', fake: { joinCode: -1001 } },

@@ -405,6 +405,17 @@ describe('countdown', () => {
     expect(h.notices).toEqual(Array(count).fill('还剩1分钟'))
   })
 
+  it.each([
+    [{ remainingTimeSeconds: 1, remainingWarningTimeSeconds: 0 }, 1],
+    [{ remainingTimeSeconds: 3, remainingWarningTimeSeconds: 0 }, 3],
+    [{ remainingTimeSeconds: 0, remainingWarningTimeSeconds: -1 }, 1],
+  ])('%o: the warning due on the time-up tick shows first, then the time-up', async (rtcConfig, seconds) => {
+    const h = await run({ ...rtcConfig, remainingWarningText: '即将结束' }, seconds)
+    expect(h.notices).toEqual(['即将结束', '通话时长已耗尽'])
+    await settle()
+    expect(h.rtc.liveRooms).toBe(0)
+  })
+
   it.each([0, -5])('a remaining time of %i ends the call at the first tick', async (remaining) => {
     const h = await run({ remainingTimeSeconds: remaining }, 0)
     vi.advanceTimersByTime(999)

@@ -258,11 +258,12 @@ export class VoiceChatVM extends Controller {
     this.remainingTime.value = now
     logMessage(`voice call remaining ${now}`)
     const warnAt = this.config.remainingWarningTimeSeconds
-    if (now <= 0) return void this.timeUp()
+    // The warning comes first: a warning mark reached on the last tick still shows, under the time-up notice.
     if (!this.warned && before > warnAt && now <= warnAt) {
       this.warned = true
       void this.deps.notice(this.config.remainingWarningText)
     }
+    if (now <= 0) void this.timeUp()
   }
 
   private async timeUp(): Promise<void> {
