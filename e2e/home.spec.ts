@@ -75,6 +75,21 @@ test('the call button: no default agent, then a refused microphone', async ({ pa
   await expect(toast(page, '请允许麦克风权限')).toBeVisible()
 })
 
+test('the call button when the conversation cannot be created: "请重新尝试" and no call starts', async ({ page }) => {
+  await openHomeLoggedIn(page)
+  await page.evaluate(() => {
+    for (const p of ['microphone', 'notification', 'bluetoothConnect']) window.__junlanPermissions?.set(p, 'granted')
+  })
+  await mock.script({ path: '/ai-search/app/conversationApi/v1/create', status: 500, body: 'oops' })
+  await page.getByTestId('home-call').click()
+  await expect(toast(page, '请重新尝试')).toBeVisible()
+  expect(await mock.log({ path: '/ai-search/app/conversationApi/v1/create' })).toHaveLength(1)
+  await page.waitForTimeout(500)
+  await expect(page.getByTestId('voice-chat-page')).toHaveCount(0)
+  await expect(page.getByTestId('home-page')).toBeVisible()
+  expect(await mock.log({ path: '/ai-search/app/rtcApi/v1/startRtcChat' })).toHaveLength(0)
+})
+
 test('a logged-out user is asked to log in at start; the first page shows no nickname', async ({ page }) => {
   await openHomeLoggedOut(page)
   await expect(page.getByTestId('first-greeting')).toHaveText(/^(凌晨好！|上午好！|下午好！|晚上好！)$/)

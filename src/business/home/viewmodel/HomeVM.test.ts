@@ -8,7 +8,8 @@ import * as log from '@/universal/common/util/log'
 import { endSession, freshSession, toastText } from '@/business/mine/login/test_support'
 import { findHomeSessionOrNull } from '@/business/mine/login/home_session_port'
 import { setAppPageForTest } from '@/business/base/router/app_pages'
-import { CONVERSATION_CREATE_PATH, HomeVM, RTC_CONFIG_PATH, USER_INFO_PATH } from './HomeVM'
+import { HomeVM, RTC_CONFIG_PATH, USER_INFO_PATH } from './HomeVM'
+import { CREATE_CONVERSATION_PATH } from '@/business/chat/viewmodel/chat_api'
 import { setHomeWebPages, type KeptWebPage } from './home_web_pages'
 import { DRAWER_LIST_PATH, HomeDrawerVM } from './HomeDrawerVM'
 
@@ -223,19 +224,35 @@ describe('HomeVM', () => {
       server.on(RTC_CONFIG_PATH, answer)
       await home.toVoiceChatPage()
       expect(toastText()).toBe(text)
-      expect(server.seen.some((r) => r.url === CONVERSATION_CREATE_PATH)).toBe(false)
+      expect(server.seen.some((r) => r.url === CREATE_CONVERSATION_PATH)).toBe(false)
     })
 
-    it('a failed creation still opens the call, with an empty conversation id', async () => {
+    const openCall = async (created: Parameters<FakeServer['on']>[1]) => {
       const home = makeHome()
       server.on(RTC_CONFIG_PATH, rtc({ defaultAgent: { agentId: 'a1', name: '钧澜' } }))
-      server.on(CONVERSATION_CREATE_PATH, { status: 500, body: 'x' })
+      server.on(CREATE_CONVERSATION_PATH, created)
       const opened: Record<string, unknown>[] = []
       const restore = setAppPageForTest('voiceChat', { open: (props) => (opened.push(props), Promise.resolve()) })
       await home.toVoiceChatPage()
       restore()
+      return opened
+    }
+
+    it.each([
+      ['a server error', { status: 500, body: 'x' }, '请重新尝试'],
+      ['a refusal', envelope(null, false, '创建会话失败'), '创建会话失败'],
+      ['an answer without an id', envelope({}), '请重新尝试'],
+    ])('a creation that gives no conversation (%s) toasts and opens no call', async (_n, created, text) => {
+      expect(await openCall(created)).toEqual([])
+      expect(toastText()).toBe(text)
+    })
+
+    it('opens the call with the new conversation written into the default agent', async () => {
+      const opened = await openCall(envelope({ conversationId: 'conv-new' }))
       expect(opened).toHaveLength(1)
-      expect(opened[0]).toMatchObject({ param: { isDefaultAgent: true, agentDetail: { agentId: 'a1', conversationId: '' } } })
+      expect(opened[0]).toMatchObject({
+        param: { isDefaultAgent: true, agentDetail: { agentId: 'a1', conversationId: 'conv-new' } },
+      })
     })
   })
 

@@ -16,7 +16,7 @@ import { SystemChrome } from '@/business/base/port/SystemChrome'
 import { openAppPage } from '@/business/base/router/app_pages'
 import type { NotifyUnreadCount } from '@/business/home/model/notify_unread_count'
 import { VoiceChatParam } from '@/business/chat/model/rtc_config'
-import { fetchRtcConfig } from '@/business/chat/viewmodel/chat_api'
+import { createdConversationId, fetchRtcConfig, httpChatApi } from '@/business/chat/viewmodel/chat_api'
 import { LoginServer } from '@/business/mine/login/LoginServer'
 import { registerHomeSession, type HomeSession } from '@/business/mine/login/home_session_port'
 import { LoginInfo } from '@/business/mine/model/login_info'
@@ -28,7 +28,6 @@ import { homeWebPages } from './home_web_pages'
 export const UNREAD_COUNT_PATH = '/ai-search/app/notificationApi/v1/unreadCount'
 export const USER_INFO_PATH = '/ai-search/app/userInfoApi/v1/getUserInfo'
 export { RTC_CONFIG_PATH } from '@/business/chat/viewmodel/chat_api'
-export const CONVERSATION_CREATE_PATH = '/ai-search/app/conversationApi/v1/create'
 
 /** A second back press within this time leaves the app. */
 export const EXIT_PERIOD_MS = 2500
@@ -378,9 +377,14 @@ export class HomeVM extends Controller implements HomeSession {
       showToast('缺少智能体信息')
       return
     }
-    const created = await http.post<Record<string, unknown>>(CONVERSATION_CREATE_PATH)
-    const id = created?.data?.['conversationId']
-    agent.conversationId = typeof id === 'string' ? id : ''
+    const created = await httpChatApi.createConversation()
+    const id = createdConversationId(created)
+    if (id === '') {
+      // A call with no conversation would only be refused by the server once the page is open.
+      showToast(created?.errMessage || '请重新尝试')
+      return
+    }
+    agent.conversationId = id
     await openAppPage('voiceChat', { param: new VoiceChatParam(true, agent, config) })
   }
 }
