@@ -419,6 +419,34 @@ test('a question goes to the page; once the page names its conversation the shee
     .toEqual([{ type: 'clearAgentContext', params: { agentId: 'agent-chat-public' } }])
 })
 
+test('with a dialog open in the page, send only closes it and keeps the text; the agent name beside it closes it too', async ({
+  page,
+}) => {
+  await start(page)
+  await openChat(page, conversation('agent-chat-public'))
+  const frame = await chatFrame(page)
+  const box = page.getByTestId('agent-chat-input')
+  const field = box.locator('textarea')
+  const count = async (type: string) => (await frameEvents(frame)).filter((e) => e.type === type).length
+  await field.fill('第二个问题')
+  await frame.locator('#call-notifyDialog').click()
+  await expect(frame.locator('#answer-notifyDialog')).toHaveText('answer:true')
+  await box.getByTestId('ai-input-send').click()
+  await expect.poll(() => count('closeDialog')).toBe(1)
+  await page.waitForTimeout(400)
+  expect(await count('newQuestion')).toBe(0)
+  await expect(field).toHaveValue('第二个问题')
+
+  await frame.locator('#answer-notifyDialog').evaluate((e) => (e.textContent = ''))
+  await frame.locator('#call-notifyDialog').click()
+  await expect(frame.locator('#answer-notifyDialog')).toHaveText('answer:true')
+  await page.getByTestId('agent-chat-name').click()
+  await expect.poll(() => count('closeDialog')).toBe(2)
+  await box.getByTestId('ai-input-send').click()
+  await expect.poll(() => count('newQuestion')).toBe(1)
+  await expect(field).toHaveValue('')
+})
+
 test('a picture the page saved opens "分享长图"; "存为图片" says "保存成功"', async ({ page }) => {
   await start(page)
   await openChat(page, conversation('agent-chat-public'))

@@ -297,6 +297,51 @@ test('a follow-up goes to the page as newQuestion, the stop button stops an answ
     .toEqual([{ conversationId: 'conv_m1', model: 'qwen', options: ['web_search'] }])
 })
 
+test('with a dialog open in the page, a tap on the box only closes it; a tap beside the box closes it too', async ({
+  page,
+}) => {
+  await start(page)
+  const frame = await openChat(page, conversation('conv_dialog1', '对话框'))
+  const field = chatBox(page).locator('textarea')
+  await field.fill('第二个问题')
+  const closes = async () => (await pageEvents(frame, 'closeDialog')).length
+  const taps: [string, () => Promise<void>][] = [
+    ['send', () => chatBox(page).getByTestId('ai-input-send').click()],
+    ['the model switch', () => chatBox(page).getByTestId('ai-input-model-switch').click()],
+  ]
+  for (const [what, tap] of taps) {
+    await frame.locator('#call-notifyDialog').click()
+    await expect(frame.locator('#answer-notifyDialog')).toHaveText('answer:true')
+    const before = await closes()
+    await tap()
+    await expect.poll(closes, { message: what }).toBe(before + 1)
+    await page.waitForTimeout(400)
+    expect(await pageEvents(frame, 'newQuestion'), what).toEqual([])
+    await expect(page.getByTestId('model-sheet')).toHaveCount(0)
+    await expect(field).toHaveValue('第二个问题')
+    await frame.locator('#answer-notifyDialog').evaluate((e) => (e.textContent = ''))
+  }
+  // Holding no text, the box shows its voice switch: a tap on it over a dialog keeps the text field.
+  await field.fill('')
+  expect(await pageCall(frame, 'notifyDialog', true)).toBe(true)
+  await chatBox(page).getByTestId('ai-input-voice').click()
+  await expect.poll(closes).toBe(3)
+  await page.waitForTimeout(400)
+  await expect(field).toBeVisible()
+  await expect(chatBox(page).getByTestId('ai-input-voice')).toBeVisible()
+
+  // A tap beside the box, on the bar's title, still closes the dialog.
+  expect(await pageCall(frame, 'notifyDialog', true)).toBe(true)
+  await page.getByTestId('chat-app-bar').getByText('对话框').click()
+  await expect.poll(closes).toBe(4)
+  // Without a dialog the question leaves as typed.
+  await field.fill('第二个问题')
+  await chatBox(page).getByTestId('ai-input-send').click()
+  await expect.poll(() => pageEvents(frame, 'newQuestion')).toHaveLength(1)
+  await expect(field).toHaveValue('')
+  expect(await closes()).toBe(4)
+})
+
 test('photo solving with the camera sends the photo’s address with the question', async ({ page }) => {
   await start(page)
   await setPermission(page, 'camera', 'granted')

@@ -368,7 +368,9 @@ export class AgentChatVM extends Controller implements AiInputProtocol {
     this.deps.closePage()
   }
 
-  onTapDown(): void {
+  /** A tap on the screen first closes a dialog the page shows; the input box offers its own taps. */
+  onTapDown(onInputBox: boolean): void {
+    if (onInputBox) return
     this.web()?.injectAction()
   }
 

@@ -238,7 +238,7 @@ describe('ChatVM read-aloud and dialogs', () => {
   it.each([
     ['back', (vm: ChatVM) => vm.back()],
     ['the read-aloud switch', (vm: ChatVM) => vm.switchAutoTTS()],
-    ['a tap on the page', (vm: ChatVM) => vm.onTapDown()],
+    ['a tap on the screen', (vm: ChatVM) => vm.onTapDown(false)],
   ])('with a page dialog open, %s only closes it', (_what, act) => {
     const { vm, web, deps } = setup()
     web.dialog = true
@@ -246,6 +246,13 @@ describe('ChatVM read-aloud and dialogs', () => {
     expect(web.events).toEqual([{ type: 'closeDialog' }])
     expect([vm.autoTts.value, deps.closePage]).toEqual([false, deps.closePage])
     expect(deps.closePage).not.toHaveBeenCalled()
+  })
+
+  it('leaves a tap on the input box to the box, which offers it to the dialog itself', () => {
+    const { vm, web } = setup()
+    web.dialog = true
+    vm.onTapDown(true)
+    expect([web.events, web.dialog]).toEqual([[], true])
   })
 
   it('closes the screen on back without a dialog or without a page', () => {

@@ -221,8 +221,9 @@ export class ChatVM extends ChatInputHostVM {
     if (!on) this.deps.api.stopAutoTts(this.deps.ws.getWsId())
   }
 
-  /** A tap anywhere first closes a dialog the page shows. */
-  onTapDown(): void {
+  /** A tap on the screen first closes a dialog the page shows; the input box offers its own taps. */
+  onTapDown(onInputBox: boolean): void {
+    if (onInputBox) return
     try {
       this.web()?.injectAction()
     } catch {
