@@ -16,6 +16,7 @@ interface Hook {
   sent(tag: string): { text: string; files: { docName: string; processStatus: number }[] }[]
   stops(tag: string): number
   forgetModels(): void
+  chooseScope(tag: string, typeName: string): Promise<void>
 }
 type HookWindow = Window & {
   __junlanAiInput: Hook
@@ -299,6 +300,45 @@ test('a malformed poll answer is skipped and the next one counts; a refused pars
   await attach(page, '拒.pdf', 'application/pdf')
   await expect(statusOf(page)).toHaveText('解析失败')
   await expect(box(page).getByTestId('ai-input-send')).toHaveCSS('opacity', '0.3')
+})
+
+/** Lightness (0–255) of the pixels of a picture at the given fractions of its width and height. */
+async function lightness(page: Page, png: Buffer, points: [number, number][]): Promise<number[]> {
+  return page.evaluate(
+    async ([b64, at]) => {
+      const bytes = Uint8Array.from(atob(b64), (c) => c.charCodeAt(0))
+      const bitmap = await createImageBitmap(new Blob([bytes], { type: 'image/png' }))
+      const canvas = new OffscreenCanvas(bitmap.width, bitmap.height)
+      const g = canvas.getContext('2d')!
+      g.drawImage(bitmap, 0, 0)
+      return at.map(([fx, fy]) => {
+        const [r, gr, b] = g.getImageData(Math.floor(bitmap.width * fx), Math.floor(bitmap.height * fy), 1, 1).data
+        return Math.round((r + gr + b) / 3)
+      })
+    },
+    [png.toString('base64'), points] as const,
+  )
+}
+
+test('the whole-scope chip shows its name and a dark close disc with a light cross, which removes the scope', async ({
+  page,
+}) => {
+  await openBox(page, 'chat')
+  await hook(page, (h, tag) => h.chooseScope(tag, 'personalKnowledge'))
+  const scope = box(page).getByTestId('ai-input-scope')
+  await expect(scope).toContainText('个人知识库')
+  await page.waitForTimeout(300)
+  await shot(page, 'ai-input-scope-chip')
+  const close = scope.getByRole('button', { name: '移除' })
+  // The centre is where the cross's strokes meet; above it, inside the disc, there is no cross.
+  const [cross, disc] = await lightness(page, await close.screenshot(), [
+    [0.5, 0.5],
+    [0.5, 0.15],
+  ])
+  expect(cross).toBeGreaterThan(200)
+  expect(disc).toBeLessThan(100)
+  await close.click()
+  await expect(scope).toHaveCount(0)
 })
 
 test('the agent box has no option row and no more-button; the photo-solving box asks "拍照答题"', async ({ page }) => {

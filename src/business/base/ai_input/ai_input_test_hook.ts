@@ -1,6 +1,8 @@
 import { registry } from '@/platform/controller'
 import { appNavigator, lazyPage } from '@/platform/navigator'
 import { GlobalConfig } from '@/universal/common/config/GlobalConfig'
+import { KnowledgeType } from '@/business/knowledge/model/knowledge_doc_page_type'
+import { SelectKnowledgeInfo } from '@/business/knowledge/model/select_knowledge_info'
 import { AiInputVM } from './AiInputVM'
 import { ScriptedInputProtocol, type HandedQuestion } from './ScriptedInputProtocol'
 import { setWebInjectLookup } from './ai_input_ports'
@@ -23,6 +25,8 @@ export interface AiInputTestHook {
   forgetModels(): void
   /** Attaches a file of `size` bytes as if picked; resolves when its upload and parse request are done. */
   attach(tag: string, name: string, size: number): Promise<void>
+  /** Chooses a whole knowledge scope ("personalKnowledge" or "allKnowledge") as the picker would. */
+  chooseScope(tag: string, typeName: string): Promise<void>
 }
 
 declare global {
@@ -77,6 +81,12 @@ export function installAiInputTestHook(): void {
       if (!vm) throw new Error(`no box under ${tag}`)
       const dot = name.lastIndexOf('.')
       await vm._uploadFile(dot < 0 ? '' : name.substring(dot + 1), new File([new Uint8Array(size)], name), name, size)
+    },
+    chooseScope: async (tag, typeName) => {
+      const vm = registry.findOrNull(AiInputVM, tag)
+      if (!vm) throw new Error(`no box under ${tag}`)
+      const type = typeName === 'allKnowledge' ? KnowledgeType.allKnowledge : KnowledgeType.personalKnowledge
+      await vm.dealSelectKnowledgeInfo(new SelectKnowledgeInfo(type))
     },
   }
 }
