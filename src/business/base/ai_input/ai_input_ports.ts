@@ -45,6 +45,16 @@ export function setWebInjectLookup(lookup: WebInjectLookup | null): void {
   webInject = lookup ?? (() => null)
 }
 
+let scriptedInject: WebInjectLookup = () => null
+
+/**
+ * Test builds: a scripted page that answers for its own tags before the real lookup, which keeps answering
+ * for the boxes of the chat screens whichever of the two was filled in first.
+ */
+export function setScriptedWebInject(lookup: WebInjectLookup | null): void {
+  scriptedInject = lookup ?? (() => null)
+}
+
 /** Fills in the screens that exist; the others keep their stand-ins. null puts every stand-in back. */
 export function setAiInputScreens(partial: Partial<AiInputScreens> | null): void {
   screens = partial === null ? standIns() : { ...screens, ...partial }
@@ -56,5 +66,5 @@ export function aiInputScreens(): AiInputScreens {
 
 /** Offers a tap to the page's web page; true when the page used it up. */
 export function injectWebAction(tag: string): boolean {
-  return webInject(tag) === true
+  return (scriptedInject(tag) ?? webInject(tag)) === true
 }

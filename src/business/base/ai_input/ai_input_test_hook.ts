@@ -5,7 +5,7 @@ import { KnowledgeType } from '@/business/knowledge/model/knowledge_doc_page_typ
 import { SelectKnowledgeInfo } from '@/business/knowledge/model/select_knowledge_info'
 import { AiInputVM } from './AiInputVM'
 import { ScriptedInputProtocol, type HandedQuestion } from './ScriptedInputProtocol'
-import { setWebInjectLookup } from './ai_input_ports'
+import { setScriptedWebInject } from './ai_input_ports'
 
 const AiInputTestPage = lazyPage('AiInputTestPage', () => import('./AiInputTestPage.vue'))
 
@@ -38,7 +38,7 @@ declare global {
 export function installAiInputTestHook(): void {
   const pages = new Map<string, ScriptedInputProtocol>()
   const dialogs = new Set<string>()
-  setWebInjectLookup((tag) => {
+  setScriptedWebInject((tag) => {
     if (!dialogs.has(tag)) return null
     dialogs.delete(tag)
     return true
