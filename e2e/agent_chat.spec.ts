@@ -391,14 +391,20 @@ test('a page shares a web card to WeChat: a thumbnail over 32 KB goes 150 px wid
   expect(pages[1]!.thumbnail).toBeNull()
 })
 
-test('a question goes to the page; once the page names its conversation the sheet offers to clear it', async ({
-  page,
-}) => {
+/** The public agent's chat with a question typed into its box. */
+async function typedInPublicChat(page: Page, text: string) {
   await start(page)
   await openChat(page, conversation('agent-chat-public'))
   const frame = await chatFrame(page)
   const box = page.getByTestId('agent-chat-input')
-  await box.locator('textarea').fill('你好，陪我练口语')
+  await box.locator('textarea').fill(text)
+  return { frame, box }
+}
+
+test('a question goes to the page; once the page names its conversation the sheet offers to clear it', async ({
+  page,
+}) => {
+  const { frame, box } = await typedInPublicChat(page, '你好，陪我练口语')
   await box.getByTestId('ai-input-send').click()
   await expect
     .poll(async () => (await frameEvents(frame)).filter((e) => e.type === 'newQuestion'))
@@ -422,13 +428,9 @@ test('a question goes to the page; once the page names its conversation the shee
 test('with a dialog open in the page, send only closes it and keeps the text; the agent name beside it closes it too', async ({
   page,
 }) => {
-  await start(page)
-  await openChat(page, conversation('agent-chat-public'))
-  const frame = await chatFrame(page)
-  const box = page.getByTestId('agent-chat-input')
+  const { frame, box } = await typedInPublicChat(page, '第二个问题')
   const field = box.locator('textarea')
   const count = async (type: string) => (await frameEvents(frame)).filter((e) => e.type === type).length
-  await field.fill('第二个问题')
   await frame.locator('#call-notifyDialog').click()
   await expect(frame.locator('#answer-notifyDialog')).toHaveText('answer:true')
   await box.getByTestId('ai-input-send').click()

@@ -161,15 +161,20 @@ test('connects, shows both speakers, interrupts, mutes and hangs up', async ({ p
   await expectClosedAndReleased(page)
 })
 
+/** A call under the given time limits, the assistant in the room. */
+async function joinedCallWith(page: Page, limits: Record<string, unknown>): Promise<void> {
+  await mock.call('/__mock/rtc/config', limits)
+  await login(page)
+  await openCall(page)
+  await assistantJoins(page)
+}
+
 test('warns with the configured text, then ends the call when the time is up', async ({ page }) => {
-  await mock.call('/__mock/rtc/config', {
+  await joinedCallWith(page, {
     remainingTimeSeconds: 3,
     remainingWarningTimeSeconds: 2,
     remainingWarningText: '通话即将结束，剩余2秒',
   })
-  await login(page)
-  await openCall(page)
-  await assistantJoins(page)
   const dialog = page.locator('.dialog-card').filter({ hasText: '通话即将结束，剩余2秒' })
   await expect(dialog).toBeVisible({ timeout: 3000 })
   await expect(dialog).toContainText('提示')
@@ -186,14 +191,11 @@ test('warns with the configured text, then ends the call when the time is up', a
 test('a warning due on the last second still shows, under the time-up notice; leaving takes both away', async ({
   page,
 }) => {
-  await mock.call('/__mock/rtc/config', {
+  await joinedCallWith(page, {
     remainingTimeSeconds: 1,
     remainingWarningTimeSeconds: 0,
     remainingWarningText: '通话即将结束',
   })
-  await login(page)
-  await openCall(page)
-  await assistantJoins(page)
   const end = page.locator('.dialog-card').filter({ hasText: '通话时长已耗尽' })
   await expect(end).toBeVisible({ timeout: 3000 })
   const cards = page.locator('.dialog-card')
