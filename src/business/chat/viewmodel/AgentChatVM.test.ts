@@ -318,6 +318,16 @@ describe('AgentChatVM profile sheet', () => {
   })
 
   it.each([
+    [false, false],
+    [true, true],
+  ])('a tap on the input box (%s) is left to the box; any other tap closes the dialog', (onBox, stillOpen) => {
+    const { vm, web } = setup()
+    web!.dialogShowing.value = true
+    vm.onTapDown(onBox)
+    expect(web!.dialogShowing.value).toBe(stillOpen)
+  })
+
+  it.each([
     { appBgUrl: '', conversationId: '', dark: false, clear: false },
     { appBgUrl: 'https://x.example/bg.png', conversationId: 'c1', dark: true, clear: true },
   ])('sheet dark $dark, clear offered $clear', async ({ appBgUrl, conversationId, dark, clear }) => {
