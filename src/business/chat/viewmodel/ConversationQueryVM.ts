@@ -70,7 +70,7 @@ export class ConversationQueryVM extends RefreshStateVM<Conversation> {
   }
 
   clickRenameConversation(c: Conversation): void {
-    askRenameConversation(c, () => (this.dataList.value = [...this.dataList.value]))
+    askRenameConversation(c, (next) => this.replaceRow((r) => r === c, () => next))
   }
 
   clickDeleteConversation(c: Conversation): void {
