@@ -104,6 +104,36 @@ describe('shared bases of the mock server', () => {
     expect((await post(me, 'apply/process', { applyId, action: 2 })).json.success).toBe(false)
   })
 
+  it('counts as members the creator and those who joined, not applicants, refused or removed users', async () => {
+    const me = await login('u1')
+    const count = async () =>
+      (
+        await (
+          await signedFetch(server.base, {
+            method: 'GET',
+            path: `${SHARED}detail`,
+            query: 'knowledgeId=kb-creator',
+            headers: { token: me },
+          })
+        ).json()
+      ).data.memberCount
+    expect(await count()).toBe(1)
+    await control('role', { userId: 'm1', knowledgeId: 'kb-creator', role: 3, nickname: '成员' })
+    await control('apply', { knowledgeId: 'kb-creator', userId: 'a1', nickname: '申请人' })
+    await control('role', { userId: 'r1', knowledgeId: 'kb-creator', role: 3, applyStatus: 3, nickname: '被拒' })
+    await control('role', { userId: 'x1', knowledgeId: 'kb-creator', role: 3, nickname: '将被移除' })
+    expect((await post(me, 'member/remove', { knowledgeId: 'kb-creator', userId: 'x1' })).json.success).toBe(true)
+    expect(await count()).toBe(2)
+    expect(names((await post(me, 'member/list', { pageIndex: 1, knowledgeId: 'kb-creator' })).json)).toEqual([
+      '库主',
+      '成员',
+    ])
+    const listed = await post(me, 'list/all', { pageIndex: 0, pageSize: 100 })
+    expect(
+      listed.json.data.records.find((r: { knowledgeId: string }) => r.knowledgeId === 'kb-creator')?.memberCount,
+    ).toBe(2)
+  })
+
   it("pages the pickers by ten with a name filter, and keeps the sheets' page of a hundred", async () => {
     const me = await login('u1')
     const page = await post(me, 'list/all', { pageIndex: 1, pageSize: 10, name: '管理' })
