@@ -153,10 +153,13 @@ async function swipeFirstHistoryRow(page: Page): Promise<Locator> {
 async function drawnAt(target: Locator, testId: string): Promise<boolean> {
   const box = await target.boundingBox()
   if (!box || box.width === 0 || box.height === 0) return false
-  return target.page().evaluate(
-    ({ x, y, id }) => document.elementFromPoint(x, y)?.closest(`[data-testid="${id}"]`) !== null,
-    { x: box.x + Math.min(4, box.width / 2), y: box.y + box.height / 2, id: testId },
-  )
+  return target
+    .page()
+    .evaluate(({ x, y, id }) => document.elementFromPoint(x, y)?.closest(`[data-testid="${id}"]`) !== null, {
+      x: box.x + Math.min(4, box.width / 2),
+      y: box.y + box.height / 2,
+      id: testId,
+    })
 }
 
 test('history: a row slid open still shows which conversation its actions hit', async ({ page }) => {

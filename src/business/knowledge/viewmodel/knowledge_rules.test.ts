@@ -8,7 +8,14 @@ import { ShareKnowledge } from '@/business/knowledge/model/share_knowledge'
 import { DocType } from '@/universal/component/ai_input/model/doc_type'
 import { localConversationId, totalCountOf } from './ask_question'
 import { mayRun, OPERATION_STATUSES, transferBody } from './doc_operation_rules'
-import { footerKindOf, pageRequest, pollRequest, rulesOf, storageRequest, type FooterState } from './knowledge_page_rules'
+import {
+  footerKindOf,
+  pageRequest,
+  pollRequest,
+  rulesOf,
+  storageRequest,
+  type FooterState,
+} from './knowledge_page_rules'
 import { batchActions, menuActions, swipeActions } from './row_rights'
 import { blockedStateOf, moreMenuEntries } from './share_state'
 import { filesSubtitle, offeredBases } from './target_filter'
