@@ -1,9 +1,9 @@
 // The user's agents, agent search and the agent home as a user meets them, against the mock server. No tab
 // of the home page shows these lists in this build: the shell's test hook opens them.
-import { test, expect, type Page, type Locator } from '@playwright/test'
+import { test, expect, type Page } from '@playwright/test'
 import { mock } from './support/mock'
 import { openPage, routes, signedInStart, toast } from './support/account'
-import { openHomeLoggedOut } from './support/home'
+import { openHomeLoggedOut, swipeLeft } from './support/home'
 
 const API = '/ai-search/app/agentApi/v1'
 const SHOTS = process.env.SHOT_DIR
@@ -14,22 +14,6 @@ async function shot(page: Page, name: string): Promise<void> {
 
 const listed = (path: string) =>
   mock.log({ path: `${API}${path}` }).then((l) => l.map((e) => JSON.parse(e.rawBody) as unknown))
-
-/** Drags `row` to the left with touches, as a finger reveals its actions. */
-async function swipeLeft(page: Page, row: Locator): Promise<void> {
-  // Not while the page still slides in: the touches would miss the row.
-  await row.click({ trial: true })
-  const box = (await row.boundingBox())!
-  const y = box.y + box.height / 2
-  const cdp = await page.context().newCDPSession(page)
-  const at = (x: number) => [{ x, y }]
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(box.x + box.width - 20) })
-  for (let i = 1; i <= 8; i++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(box.x + box.width - 20 - i * 25) })
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-  await cdp.detach()
-}
 
 /** The dialog's own "删除" (the row's action has the same name). */
 async function confirmInDialog(page: Page): Promise<void> {

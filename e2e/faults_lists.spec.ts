@@ -59,6 +59,8 @@ for (const fault of FAULTS) {
 
     await expect(failedView(page)).toBeVisible()
     await expect(topList(page).getByTestId('knowledge-item')).toHaveCount(0)
+    // No question about all the documents over a list that could not be had.
+    await expect(topList(page).getByText('基于所有知识库文件提问')).toHaveCount(0)
     await shot(page, `faults_list_${fault.name}`)
     expect(await loginPages(page)).toBe(0)
 
@@ -66,6 +68,7 @@ for (const fault of FAULTS) {
     await expect(row(page, '笔记1.pdf')).toBeVisible()
     await expect(topList(page).getByTestId('knowledge-item')).toHaveCount(3)
     await expect(failedView(page)).toHaveCount(0)
+    await expect(topList(page).getByText('基于所有知识库文件提问')).toBeVisible()
   })
 }
 

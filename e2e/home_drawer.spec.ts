@@ -1,8 +1,8 @@
 // The home drawer and the conversation history: who is signed in, the bell, the recent conversations with
 // rename and delete, and the full history page.
-import { test, expect } from '@playwright/test'
+import { test, expect, type Locator, type Page } from '@playwright/test'
 import { mock } from './support/mock'
-import { longPress, openDrawer, openHomeLoggedIn, openHomeLoggedOut, shot, toast } from './support/home'
+import { longPress, openDrawer, openHomeLoggedIn, openHomeLoggedOut, shot, swipeLeft, toast } from './support/home'
 
 const UPDATE = '/ai-search/app/conversationApi/v1/update'
 const LIST = '/ai-search/app/conversationApi/v1/list/new'
@@ -135,4 +135,62 @@ test('history: swipe a row to delete it after "确认要删除对话吗？"', as
   await expect(page.getByText('确认要删除对话吗？')).toBeVisible()
   await page.locator('.dialog-view__action').click()
   await expect(history.getByText(title.split('\n')[0], { exact: true })).toHaveCount(0)
+})
+
+/** Opens the full history from the drawer and slides its first row open; answers the row's card. */
+async function swipeFirstHistoryRow(page: Page): Promise<Locator> {
+  const drawer = await openDrawer(page)
+  await drawer.getByText('全部对话...').click()
+  const history = page.getByTestId('history-page')
+  const first = history.getByTestId('history-row').first()
+  await expect(first).toBeVisible()
+  await swipeLeft(page, first)
+  await expect.poll(() => drawnAt(history.getByTestId('history-rename').first(), 'history-rename')).toBe(true)
+  return first
+}
+
+/** The element drawn at the middle of the start of `target` is (inside) the one with `testId`: nothing covers or clips it there. */
+async function drawnAt(target: Locator, testId: string): Promise<boolean> {
+  const box = await target.boundingBox()
+  if (!box || box.width === 0 || box.height === 0) return false
+  return target
+    .page()
+    .evaluate(({ x, y, id }) => document.elementFromPoint(x, y)?.closest(`[data-testid="${id}"]`) !== null, {
+      x: box.x + Math.min(4, box.width / 2),
+      y: box.y + box.height / 2,
+      id: testId,
+    })
+}
+
+test('history: a row slid open still shows which conversation its actions hit', async ({ page }) => {
+  await openHomeLoggedIn(page)
+  const card = await swipeFirstHistoryRow(page)
+  const title = card.getByTestId('history-title')
+  const text = await title.innerText()
+  expect(text.length).toBeGreaterThan(0)
+  await page.waitForTimeout(400)
+  await shot(page, 'history_02_row_open')
+  const box = (await title.boundingBox())!
+  expect(box.width).toBeGreaterThan(0)
+  expect(box.height).toBeGreaterThan(0)
+  // The title's start lies inside the screen and inside the part of the row that is not clipped.
+  expect(box.x).toBeGreaterThanOrEqual(0)
+  expect(await drawnAt(title, 'history-title')).toBe(true)
+  const actions = (await page.getByTestId('history-rename').first().boundingBox())!
+  expect(box.x + Math.min(box.width, 20)).toBeLessThanOrEqual(actions.x)
+})
+
+test('history: a renamed row shows its new title at once', async ({ page }) => {
+  await openHomeLoggedIn(page)
+  const card = await swipeFirstHistoryRow(page)
+  await page.getByTestId('history-rename').first().click()
+  await expect(page.getByText('限制3～20个字符')).toBeVisible()
+  await page.locator('input').last().fill('  改过的标题  ')
+  await page.getByText('确定', { exact: true }).click()
+  await mock.waitForRequest(UPDATE)
+  await expect(page.getByTestId('input-alert-barrier')).toHaveCount(0)
+  // The row closed when its action was tapped, and shows the new title without the page being opened again.
+  await expect.poll(() => drawnAt(page.getByTestId('history-rename').first(), 'history-rename')).toBe(false)
+  await expect(card.getByTestId('history-title')).toHaveText('改过的标题')
+  expect(await drawnAt(card.getByTestId('history-title'), 'history-title')).toBe(true)
 })

@@ -135,3 +135,37 @@ test('importing into a shared base: the sheet offers the personal base and the b
   })
   await expect(row(page, '个人1.pdf')).toHaveCount(1)
 })
+
+test("the head shows the creator's avatar, the placeholder when it has no address or cannot be loaded", async ({
+  page,
+}) => {
+  const session = await newSession()
+  await startApp(page, session)
+  const avatar = () => topList(page).getByTestId('share-creator-avatar')
+  const shownPlaceholder = async () => {
+    const img = avatar().locator('img')
+    await expect(img).toHaveAttribute('src', /avatar_placeholder\.png$/)
+    await expect(img).toBeVisible()
+    expect(await img.evaluate((e: HTMLImageElement) => e.complete && e.naturalWidth > 0)).toBe(true)
+    const box = (await img.boundingBox())!
+    expect(box.width).toBeGreaterThan(10)
+    expect(box.height).toBeGreaterThan(10)
+  }
+
+  await openList(page, 'shareDisplay', { knowledgeId: 'kb-member' })
+  await expect(topList(page).getByTestId('share-display-head')).toContainText('库主')
+  await shownPlaceholder()
+  await shot(page, 'shared-head-avatar')
+
+  // An address the picture cannot be had from.
+  await page.route('**/ai-search/app/sharedKnowledgeApi/v1/detail**', async (route) => {
+    const response = await route.fetch()
+    const json = (await response.json()) as { data: Record<string, unknown> }
+    json.data.createUserAvatar = `${new URL(response.url()).origin}/no-such-avatar.png`
+    await route.fulfill({ response, json })
+  })
+  await openList(page, 'shareDisplay', { knowledgeId: 'kb-member-dl' })
+  await expect(topList(page).getByTestId('share-display-head')).toContainText('可下载的库')
+  await expect(avatar()).toHaveAttribute('data-phase', 'failed')
+  await shownPlaceholder()
+})

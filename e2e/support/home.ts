@@ -1,6 +1,6 @@
 // Shared steps of the home screen's browser tests: a second start with or without a session, and reads of
 // what the app stored or asked for.
-import { expect, type Page } from '@playwright/test'
+import { expect, type Locator, type Page } from '@playwright/test'
 import { mock } from './mock'
 
 export interface Session {
@@ -104,4 +104,20 @@ export async function deliverLink(page: Page, link: string): Promise<void> {
       }, link),
     )
     .toBe(true)
+}
+
+/** Drags `row` to the left with touches, as a finger reveals its actions. */
+export async function swipeLeft(page: Page, row: Locator): Promise<void> {
+  // Not while the page still slides in: the touches would miss the row.
+  await row.click({ trial: true })
+  const box = (await row.boundingBox())!
+  const y = box.y + box.height / 2
+  const cdp = await page.context().newCDPSession(page)
+  const at = (x: number) => [{ x, y }]
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(box.x + box.width - 20) })
+  for (let i = 1; i <= 8; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(box.x + box.width - 20 - i * 25) })
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
 }

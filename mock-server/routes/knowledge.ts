@@ -176,7 +176,8 @@ export function register(app: MockApp): void {
       coverUrl: base.coverUrl,
       description: base.description,
       creatorName: base.createUserName,
-      memberCount: 1 + base.members.size,
+      // Those who joined, as the member list shows them: not applicants, refused, removed or departed users.
+      memberCount: memberRows(base).length,
       docCount: base.docs.length,
       role: m.role,
       roleName: '',

@@ -34,6 +34,17 @@ async function post(token: string, path: string, body: unknown) {
   return { status: res.status, json: (await res.json()) as Answer }
 }
 
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- read loosely, as the answers above
+async function detailOf(token: string, knowledgeId: string): Promise<any> {
+  const res = await signedFetch(server.base, {
+    method: 'GET',
+    path: `${SHARED}detail`,
+    query: `knowledgeId=${knowledgeId}`,
+    headers: { token },
+  })
+  return ((await res.json()) as Answer).data
+}
+
 const names = (json: { data: { records: { name?: string; nickname?: string }[] } }) =>
   json.data.records.map((r) => r.name ?? r.nickname)
 
@@ -81,17 +92,7 @@ describe('shared bases of the mock server', () => {
   it('an approved applicant becomes a member, the waiting count follows, a decided request is not decided again', async () => {
     const me = await login('u1')
     const { applyId } = await control('apply', { knowledgeId: 'kb-creator', userId: 'a1', nickname: '申请人' })
-    const detail = async () =>
-      (
-        await (
-          await signedFetch(server.base, {
-            method: 'GET',
-            path: `${SHARED}detail`,
-            query: 'knowledgeId=kb-creator',
-            headers: { token: me },
-          })
-        ).json()
-      ).data.pendingApplyCount
+    const detail = async () => (await detailOf(me, 'kb-creator')).pendingApplyCount
     expect(await detail()).toBe(1)
     const list = await post(me, 'apply/list', { pageIndex: 1, knowledgeId: 'kb-creator', pageSize: 20 })
     expect(list.json.data.records).toMatchObject([{ applyId, status: 0, applicantNickname: '申请人' }])
@@ -102,6 +103,26 @@ describe('shared bases of the mock server', () => {
     const members = await post(me, 'member/list', { pageIndex: 1, knowledgeId: 'kb-creator' })
     expect(names(members.json)).toEqual(['库主', '申请人'])
     expect((await post(me, 'apply/process', { applyId, action: 2 })).json.success).toBe(false)
+  })
+
+  it('counts as members the creator and those who joined, not applicants, refused or removed users', async () => {
+    const me = await login('u1')
+    const count = async () => (await detailOf(me, 'kb-creator')).memberCount
+    expect(await count()).toBe(1)
+    await control('role', { userId: 'm1', knowledgeId: 'kb-creator', role: 3, nickname: '成员' })
+    await control('apply', { knowledgeId: 'kb-creator', userId: 'a1', nickname: '申请人' })
+    await control('role', { userId: 'r1', knowledgeId: 'kb-creator', role: 3, applyStatus: 3, nickname: '被拒' })
+    await control('role', { userId: 'x1', knowledgeId: 'kb-creator', role: 3, nickname: '将被移除' })
+    expect((await post(me, 'member/remove', { knowledgeId: 'kb-creator', userId: 'x1' })).json.success).toBe(true)
+    expect(await count()).toBe(2)
+    expect(names((await post(me, 'member/list', { pageIndex: 1, knowledgeId: 'kb-creator' })).json)).toEqual([
+      '库主',
+      '成员',
+    ])
+    const listed = await post(me, 'list/all', { pageIndex: 0, pageSize: 100 })
+    expect(
+      listed.json.data.records.find((r: { knowledgeId: string }) => r.knowledgeId === 'kb-creator')?.memberCount,
+    ).toBe(2)
   })
 
   it("pages the pickers by ten with a name filter, and keeps the sheets' page of a hundred", async () => {

@@ -100,6 +100,11 @@ export class Conversation extends AgentDisplay<AgentVisibility> {
     this.action = init.action ?? ''
   }
 
+  /** The same conversation under another title; the lists draw a row again when its record is a new one. */
+  withTitle(title: string): Conversation {
+    return new Conversation({ ...this, title })
+  }
+
   /** A new conversation titled "新会话". */
   static empty(opts: { conversationId?: string; hasFile?: boolean; action?: string } = {}): Conversation {
     return new Conversation({

@@ -1,9 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { defineComponent, h } from 'vue'
 import { registry } from '@/platform/controller'
+import { appNavigator } from '@/platform/navigator'
 import type { FakeServer } from '@/universal/common/network/fake_adapter'
 import { endSession, freshSession } from '@/business/mine/login/test_support'
 import { Conversation } from '@/business/chat/model/conversation'
-import { CONVERSATION_DELETE_PATH } from './conversation_actions'
+import { CONVERSATION_DELETE_PATH, CONVERSATION_UPDATE_PATH } from './conversation_actions'
 import {
   AllConversationQueryVM,
   ConversationQueryVM,
@@ -94,6 +96,25 @@ describe('ConversationQueryVM', () => {
     await vm.deleteRow(vm.dataList.value[0])
     expect(ids(vm)).toEqual(['c2'])
     expect(sentPages().map((p) => p.pageIndex)).toEqual([1, 2, 1])
+  })
+
+  it('a rename puts the renamed record in its row; the other rows keep theirs and nothing is loaded', async () => {
+    appNavigator.setRoot(defineComponent({ name: 'HomePage', setup: () => () => h('div') }))
+    pages({ 1: [row('c1'), row('c2'), row('c3')] }, 3, 1)
+    server.on(CONVERSATION_UPDATE_PATH, ok(true))
+    const vm = new ConversationQueryVM(ConversationType.all)
+    await vm.requestInitData()
+    const before = [...vm.dataList.value]
+    vm.clickRenameConversation(before[1])
+    const editor = (appNavigator.entries.at(-1)?.props as { contentProps: { confirm(t: string): void } }).contentProps
+    editor.confirm('新的标题')
+    await new Promise((r) => setTimeout(r, 0))
+    const after = vm.dataList.value
+    expect(after.map((c) => c.title)).toEqual(['c1', '新的标题', 'c3'])
+    // The row's view is handed another record, so it draws the title again.
+    expect([after[0] === before[0], after[1] === before[1], after[2] === before[2]]).toEqual([true, false, true])
+    expect(sentPages()).toHaveLength(1)
+    appNavigator.reset()
   })
 })
 

@@ -70,7 +70,8 @@ export class ConversationQueryVM extends RefreshStateVM<Conversation> {
   }
 
   clickRenameConversation(c: Conversation): void {
-    askRenameConversation(c, () => (this.dataList.value = [...this.dataList.value]))
+    const isRow = (r: Conversation): boolean => r === c
+    askRenameConversation(c, (next) => this.replaceRow(isRow, () => next))
   }
 
   clickDeleteConversation(c: Conversation): void {

@@ -32,10 +32,10 @@ function editorProps(): {
   return (top?.props as { contentProps: never }).contentProps
 }
 
-it('the editor holds the title, the hint and the 3 to 20 bounds; a saved title shows at once', async () => {
-  const c = new Conversation({ conversationId: 'c1', title: '旧标题' })
-  let renamed = 0
-  askRenameConversation(c, () => renamed++)
+it('the editor holds the title, the hint and the 3 to 20 bounds; a saved title comes as a new record', async () => {
+  const c = new Conversation({ conversationId: 'c1', title: '旧标题', timeStage: '今天', firstAnswerContent: '答' })
+  const renamed: Conversation[] = []
+  askRenameConversation(c, (next) => renamed.push(next))
   const editor = editorProps()
   expect(editor).toMatchObject({ text: '旧标题', notice: '限制3～20个字符', minLength: 3, maxLength: 20 })
   expect([2, 3, 20, 21].map((n) => inputBoundsError('字'.repeat(n), 3, 20) === null)).toEqual([
@@ -47,15 +47,20 @@ it('the editor holds the title, the hint and the 3 to 20 bounds; a saved title s
   editor.confirm('新标题')
   await flush()
   expect(JSON.parse(String(server.last.body))).toEqual({ conversationId: 'c1', title: '新标题' })
-  expect([c.title, renamed]).toEqual(['新标题', 1])
+  expect(renamed).toHaveLength(1)
+  // A list row is drawn again only for another record: the one it holds is left as it was.
+  expect(renamed[0]).not.toBe(c)
+  expect(renamed[0].toJson()).toEqual({ ...c.toJson(), title: '新标题' })
+  expect(c.title).toBe('旧标题')
 })
 
 it("a refused rename keeps the title and shows the server's message", async () => {
   server.on(CONVERSATION_UPDATE_PATH, { status: 200, body: '{"success":false,"errCode":"E","errMessage":"含敏感词"}' })
   const c = new Conversation({ conversationId: 'c1', title: '旧标题' })
-  askRenameConversation(c, () => {})
+  let renamed = 0
+  askRenameConversation(c, () => renamed++)
   editorProps().confirm('新标题')
   await flush()
   await flush()
-  expect([c.title, toastText()]).toEqual(['旧标题', '含敏感词'])
+  expect([c.title, renamed, toastText()]).toEqual(['旧标题', 0, '含敏感词'])
 })

@@ -16,7 +16,7 @@ function toastFailure(res: RequestResponse<unknown> | undefined): void {
   showToast(res?.errMessage || '请重新尝试')
 }
 
-/** Sends a new title; on success the conversation carries it. Answers whether it was renamed. */
+/** Sends a new title; answers whether the server took it (a failure shows its toast). */
 export async function renameConversation(conversation: Conversation, title: string): Promise<boolean> {
   let res: RequestResponse<unknown> | undefined
   try {
@@ -30,12 +30,11 @@ export async function renameConversation(conversation: Conversation, title: stri
     toastFailure(res)
     return false
   }
-  conversation.title = title
   return true
 }
 
-/** The rename editor over the current page; `renamed` runs after a successful rename. */
-export function askRenameConversation(conversation: Conversation, renamed: () => void): void {
+/** The rename editor over the current page; `renamed` gets the conversation under its new title. */
+export function askRenameConversation(conversation: Conversation, renamed: (next: Conversation) => void): void {
   showCommonInputAlert({
     text: conversation.title,
     title: '重命名',
@@ -43,7 +42,7 @@ export function askRenameConversation(conversation: Conversation, renamed: () =>
     minLength: TITLE_MIN,
     maxLength: TITLE_MAX,
     confirm: (text) => {
-      void renameConversation(conversation, text).then((ok) => ok && renamed())
+      void renameConversation(conversation, text).then((ok) => ok && renamed(conversation.withTitle(text)))
     },
   })
 }

@@ -221,7 +221,9 @@ export class HomeDrawerVM extends Controller {
 
   clickRename(c: Conversation): void {
     this.hideMenu()
-    askRenameConversation(c, () => triggerRef(this.conversations))
+    askRenameConversation(c, (next) => {
+      this.conversations.value = this.conversations.value.map((r) => (r === c ? next : r))
+    })
   }
 
   clickDelete(c: Conversation): void {

@@ -1,4 +1,4 @@
-import { reactive, ref, shallowRef, type Ref } from 'vue'
+import { computed, reactive, ref, shallowRef, type Ref } from 'vue'
 import { EventBus, KnowledgeEvent } from '@/business/base/model/app_event'
 import { LoginServer } from '@/business/mine/login/LoginServer'
 import { DocProcessStatus } from '@/business/knowledge/model/doc_process_status'
@@ -48,6 +48,7 @@ import {
 } from './doc_operation_rules'
 import { sharedPath } from './knowledge_api'
 import {
+  footerKindOf,
   operationPath,
   pageRequest,
   pollRequest,
@@ -89,6 +90,13 @@ export class KnowledgeListVM extends RefreshStateVM<KnowledgeDoc> {
   readonly shareKnowledge = shallowRef<ShareKnowledge>(ShareKnowledge.empty())
   /** The base's detail has arrived (the more menu and the batch panel wait for it). */
   readonly detailLoaded = ref(false)
+  readonly footerKind = computed(() =>
+    footerKindOf(this.pageType, {
+      parsedDocCount: this.parsedDocCount.value,
+      baseArrived: this.shareKnowledge.value.knowledgeId !== '',
+      failedView: this.loadState.value === LoadingState.failed && this.dataList.value.length === 0,
+    }),
+  )
   readonly isLogin = ref(UserInfo.instance.loginState)
   readonly blocked = shallowRef<BlockedState>(OPEN_STATE)
   /** Text of the search field. */

@@ -74,6 +74,39 @@ export function rulesOf(type: T): PageRules {
   return r
 }
 
+/** What stands under a document list: the picker's submit bar, the ask bar, the batch operations, or nothing. */
+export type FooterKind = 'picker' | 'ask' | 'batch' | 'none'
+
+/** The state of the list that its footer depends on. */
+export interface FooterState {
+  /** -1 while not known. */
+  parsedDocCount: number
+  /** The shared base's record has arrived. */
+  baseArrived: boolean
+  /** A load failed with nothing listed: the failed view and its reload stand in place of the rows. */
+  failedView: boolean
+}
+
+export function footerKindOf(type: T, s: FooterState): FooterKind {
+  switch (type) {
+    case T.multiChoice:
+    case T.shareMultiChoice:
+      return 'picker'
+    // Asking about all documents makes no sense over a list that could not be had.
+    case T.home:
+    case T.display:
+      return s.failedView ? 'none' : 'ask'
+    case T.shareDisplay:
+      return s.parsedDocCount >= 1 && !s.failedView ? 'ask' : 'none'
+    case T.displayMultiChoice:
+      return 'batch'
+    case T.shareDisplayMultiChoice:
+      return s.baseArrived ? 'batch' : 'none'
+    default:
+      return 'none'
+  }
+}
+
 export interface ApiRequest {
   path: string
   body: Record<string, unknown>

@@ -8,7 +8,14 @@ import { ShareKnowledge } from '@/business/knowledge/model/share_knowledge'
 import { DocType } from '@/universal/component/ai_input/model/doc_type'
 import { localConversationId, totalCountOf } from './ask_question'
 import { mayRun, OPERATION_STATUSES, transferBody } from './doc_operation_rules'
-import { pageRequest, pollRequest, rulesOf, storageRequest } from './knowledge_page_rules'
+import {
+  footerKindOf,
+  pageRequest,
+  pollRequest,
+  rulesOf,
+  storageRequest,
+  type FooterState,
+} from './knowledge_page_rules'
 import { batchActions, menuActions, swipeActions } from './row_rights'
 import { blockedStateOf, moreMenuEntries } from './share_state'
 import { filesSubtitle, offeredBases } from './target_filter'
@@ -118,6 +125,31 @@ describe('page types', () => {
       body: { docIds: ['1'], knowledgeId: 'kb1' },
     })
     expect(pollRequest(T.home, ['1'], '')).toEqual({ path: `${P}infos`, body: { docIds: ['1'] } })
+  })
+})
+
+describe('footer', () => {
+  const shown: FooterState = { parsedDocCount: 2, baseArrived: true, failedView: false }
+  // type, then the footer with a list shown, with no parsed document, before the base's record, in the failed view
+  const table: [T, string, string, string, string][] = [
+    [T.home, 'ask', 'ask', 'ask', 'none'],
+    [T.display, 'ask', 'ask', 'ask', 'none'],
+    [T.shareDisplay, 'ask', 'none', 'ask', 'none'],
+    [T.displaySearch, 'none', 'none', 'none', 'none'],
+    [T.shareDisplaySearch, 'none', 'none', 'none', 'none'],
+    [T.displayMultiChoice, 'batch', 'batch', 'batch', 'batch'],
+    [T.shareDisplayMultiChoice, 'batch', 'batch', 'none', 'batch'],
+    [T.multiChoice, 'picker', 'picker', 'picker', 'picker'],
+    [T.shareMultiChoice, 'picker', 'picker', 'picker', 'picker'],
+  ]
+  it.each(table)('%s', (type, listed, noneParsed, noBase, failed) => {
+    const states: FooterState[] = [
+      shown,
+      { ...shown, parsedDocCount: 0 },
+      { ...shown, baseArrived: false },
+      { ...shown, failedView: true },
+    ]
+    expect(states.map((s) => footerKindOf(type, s))).toEqual([listed, noneParsed, noBase, failed])
   })
 })
 

@@ -65,13 +65,6 @@ export class NotificationVM extends RefreshStateVM<Notify> {
     void this._markReadRequest(n.id)
   }
 
-  private replaceRow(match: (n: Notify) => boolean, change: (n: Notify) => Notify): number {
-    const list = this.dataList.value
-    const index = list.findIndex(match)
-    if (index >= 0) list[index] = change(list[index]!)
-    return index
-  }
-
   async _markReadRequest(id: number): Promise<void> {
     this.markingIds.value = [...this.markingIds.value, id]
     try {

@@ -79,6 +79,18 @@ export abstract class RefreshStateVM<T> extends Controller {
     return records
   }
 
+  /**
+   * Puts `change(row)` in the place of the first row that `match`es; answers its index, or -1. The rows are
+   * plain objects and a row's view is drawn again when it is handed another one, so a changed row is a new
+   * record, never the old one changed inside.
+   */
+  protected replaceRow(match: (row: T) => boolean, change: (row: T) => T): number {
+    const list = this.dataList.value
+    const index = list.findIndex(match)
+    if (index >= 0) list[index] = change(list[index]!)
+    return index
+  }
+
   /** Makes answers of loads still in flight stale, so none of them changes the rows any more. */
   protected dropPendingLoads(): void {
     this.loadSeq += 1

@@ -47,6 +47,18 @@ describe('NetImage', () => {
     expect(w.attributes('style')).toContain('width: 10.66667vw')
   })
 
+  it('shows its fallback for an empty URL and after a failure, and nothing of it while the picture shows', async () => {
+    const props = { fallback: 'assets/mine/avatar_placeholder.png', width: 16, height: 16 }
+    const fallback = (w: ReturnType<typeof mount>) => w.find('.net-image__fallback').attributes('src')
+    expect(fallback(mount(NetImage, { props: { ...props, url: '' } }))).toBe('assets/mine/avatar_placeholder.png')
+    const w = mount(NetImage, { props: { ...props, url: 'https://img.example/a.png' } })
+    await w.find('img.net-image__img').trigger('load')
+    expect(w.find('.net-image__fallback').exists()).toBe(false)
+    await w.setProps({ url: 'https://img.example/b.png' })
+    await w.find('img.net-image__img').trigger('error')
+    expect(fallback(w)).toBe('assets/mine/avatar_placeholder.png')
+  })
+
   it('is an empty box for an empty URL without placeholder', () => {
     const w = mount(NetImage, { props: { url: '', width: 20, height: 20 } })
     expect(w.find('img').exists()).toBe(false)
