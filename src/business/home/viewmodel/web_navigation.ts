@@ -7,9 +7,17 @@ import { settings } from '@/universal/common/config/settings'
  */
 export type ContainerNavigation = 'load' | 'webPage' | 'dialler' | 'cancel' | 'drop'
 
+/** A folder inside the page folder whose page files the screens show instead (browser tests only). */
+let testSubfolder = ''
+
+export function usePageSubfolderForTest(name: string): void {
+  testSubfolder = name.replace(/^\/+|\/+$/g, '')
+}
+
 /** The folder of our page files at the app's origin, as an absolute address ending in "/". */
 export function pageRootUrl(base: string = globalThis.location?.href ?? 'http://localhost/'): URL {
-  return new URL(`${settings.webRoot.replace(/\/+$/, '')}/`, base)
+  const sub = testSubfolder === '' ? '' : `${testSubfolder}/`
+  return new URL(`${settings.webRoot.replace(/\/+$/, '')}/${sub}`, base)
 }
 
 /** Whether `address` is one of our page files: at the app's origin, inside the page folder, an .html file. */
