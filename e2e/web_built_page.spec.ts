@@ -202,6 +202,8 @@ test('the foreign copy of the built page gets no kept values, keeps nothing and 
   await page.evaluate((u) => window.__junlanShell?.openWebPage(u), `${FOREIGN_URL}/built/chat.html`)
   await expect(page.getByTestId('web-page')).toBeVisible()
   const iframe = page.getByTestId('web-page').locator('iframe')
+  // Taps land where they are meant once the page has slid in.
+  await expect.poll(async () => (await iframe.boundingBox())?.x).toBe(0)
   const foreign = (await (await iframe.elementHandle())!.contentFrame())!
   // Everything but the bridge works there: the foreign server allows any origin too.
   await expect(foreign.locator('#status')).toHaveText('failed: bridge')

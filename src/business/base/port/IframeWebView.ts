@@ -6,7 +6,8 @@ import { newShimToken, readShimMessage, webShimSource, type ShimMessage } from '
  * The browser's web view. A page is fetched by the app and shown as the iframe's document (srcdoc) with
  * a <base> for its own address and the shim script first, so that title, progress, errors and every
  * navigation are seen by the app. The frame is sandboxed without same-origin rights: the page runs in an
- * opaque origin and can reach neither the app's storage nor its DOM. Pages whose server does not allow
+ * opaque origin and can reach neither the app's storage nor its DOM; its web storage is the shim's, and the
+ * `localStorage` of a page the callbacks keep values for is kept by the app. Pages whose server does not allow
  * the app to read them (no CORS) are shown directly in the frame; there only the load itself is seen.
  */
 export class IframeWebView implements WebViewPort {
