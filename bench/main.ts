@@ -859,7 +859,11 @@ async function main(): Promise<number> {
   }
 
   const server = new StaticServer([
-    { prefix: '/', dir: OUT.app, pageFolder: pageFolderPath(loadEnv('production', process.cwd(), 'VITE_').VITE_WEB_ROOT) },
+    {
+      prefix: '/',
+      dir: OUT.app,
+      pageFolder: pageFolderPath(loadEnv('production', process.cwd(), 'VITE_').VITE_WEB_ROOT),
+    },
     { prefix: '/__bench/bare/', dir: OUT.bare },
     { prefix: '/__bench/pages/', dir: OUT.pages },
   ])

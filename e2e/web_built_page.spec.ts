@@ -113,7 +113,12 @@ test('a bundler-built page runs in the chat screen and keeps its localStorage th
   const keys = (await chat.evaluate(() => Object.keys(localStorage))).sort()
   const appKeys = await page.evaluate(() => Object.keys(localStorage))
   expect(keys).toContain('built_note')
-  expect(keys).toEqual(appKeys.filter((k) => k.startsWith('web_')).map((k) => k.slice(4)).sort())
+  expect(keys).toEqual(
+    appKeys
+      .filter((k) => k.startsWith('web_'))
+      .map((k) => k.slice(4))
+      .sort(),
+  )
   expect(await chat.evaluate(() => localStorage.getItem('local_user_token'))).toBeNull()
   await shot(page, 'built-page-chat')
 
@@ -147,10 +152,12 @@ test('the agent-chat and photo-solving pages read what the chat page kept, and t
   // The chat page below has the new value at once, and hears "storageChanged" as from "setStorage".
   expect(await chat.evaluate(() => localStorage.getItem('built_note'))).toBe('{"note":"第二句"}')
   await expect(chat.locator('#stored-note')).toHaveText('第二句')
-  await expect.poll(() => pageEvents(chat, 'storageChanged')).toContainEqual({
-    key: 'built_note',
-    value: { note: '第二句' },
-  })
+  await expect
+    .poll(() => pageEvents(chat, 'storageChanged'))
+    .toContainEqual({
+      key: 'built_note',
+      value: { note: '第二句' },
+    })
   await shot(page, 'built-page-agent-chat')
 
   await page.evaluate((p) => window.__junlanChat?.openPhotoSolve(p), conversation('conv_built_3', '拍照'))

@@ -8,7 +8,10 @@ import type { Connect, Plugin } from 'vite'
 
 /** The page folder's path under the app's root, as "/assets/web/" (from VITE_WEB_ROOT's value). */
 export function pageFolderPath(webRoot: string | undefined): string {
-  const trimmed = (webRoot ?? '').trim().replace(/^\.?\/+/, '').replace(/\/+$/, '')
+  const trimmed = (webRoot ?? '')
+    .trim()
+    .replace(/^\.?\/+/, '')
+    .replace(/\/+$/, '')
   return `/${trimmed === '' ? 'assets/web' : trimmed}/`
 }
 

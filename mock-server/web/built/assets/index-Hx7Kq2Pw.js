@@ -40,7 +40,10 @@ async function main() {
   const probe = el('span', { id: 'font-probe', class: 'font-probe' }, 'WW')
   app.append(el('p', {}, ''), probe)
 
-  await attempt('style', () => getComputedStyle(document.documentElement).getPropertyValue('--built-style').trim() === 'applied')
+  await attempt(
+    'style',
+    () => getComputedStyle(document.documentElement).getPropertyValue('--built-style').trim() === 'applied',
+  )
   await attempt('font', async () => {
     await document.fonts.load('20px "Fixture Box"', 'W')
     // Two "W" of a box two em wide: 80 px at 20 px; no fallback font draws them so wide.

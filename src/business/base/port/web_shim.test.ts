@@ -129,9 +129,18 @@ describe('web storage in the frame', () => {
   })
 
   it.each([
-    [{ kind: 'storage', op: 'set', key: 'k', value: 'v' }, { kind: 'storage', op: 'set', key: 'k', value: 'v' }],
-    [{ kind: 'storage', op: 'remove', key: 'k' }, { kind: 'storage', op: 'remove', key: 'k' }],
-    [{ kind: 'storage', op: 'clear' }, { kind: 'storage', op: 'clear' }],
+    [
+      { kind: 'storage', op: 'set', key: 'k', value: 'v' },
+      { kind: 'storage', op: 'set', key: 'k', value: 'v' },
+    ],
+    [
+      { kind: 'storage', op: 'remove', key: 'k' },
+      { kind: 'storage', op: 'remove', key: 'k' },
+    ],
+    [
+      { kind: 'storage', op: 'clear' },
+      { kind: 'storage', op: 'clear' },
+    ],
     [{ kind: 'storage', op: 'set', key: 'k', value: 1 }, null],
     [{ kind: 'storage', op: 'remove', key: 2 }, null],
     [{ kind: 'storage', op: 'drop', key: 'k' }, null],

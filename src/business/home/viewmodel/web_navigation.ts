@@ -1,4 +1,4 @@
-import { settings } from '@/universal/common/config/settings'
+import { settings, testHooksEnabled } from '@/universal/common/config/settings'
 
 /**
  * Where a navigation of an embedded page leads: our page files load in the container, other web addresses
@@ -11,6 +11,7 @@ export type ContainerNavigation = 'load' | 'webPage' | 'dialler' | 'cancel' | 'd
 let testSubfolder = ''
 
 export function usePageSubfolderForTest(name: string): void {
+  if (!testHooksEnabled) return
   testSubfolder = name.replace(/^\/+|\/+$/g, '')
 }
 
