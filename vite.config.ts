@@ -2,7 +2,9 @@ import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import pxToViewport from 'postcss-px-to-viewport-8-plugin'
 import { fileURLToPath, URL } from 'node:url'
-import { readdirSync, readFileSync } from 'node:fs'
+import { readFileSync } from 'node:fs'
+import { foreignOrigin, webFixture, webFixtureNames } from './mock-server/web_fixture_files'
+import { pageFolderCorsPlugin, pageFolderPath } from './scripts/page_folder_cors'
 
 /**
  * Builds other than online carry the fixture chat pages (mock-server/web/) in the app's page folder, so the
@@ -11,19 +13,19 @@ import { readdirSync, readFileSync } from 'node:fs'
  */
 function webFixturesPlugin(): Plugin {
   let include = false
-  const dir = fileURLToPath(new URL('./mock-server/web/', import.meta.url))
-  const port = process.env.MOCK_FOREIGN_PORT ?? String(Number(process.env.MOCK_PORT ?? 8787) + 1)
+  let folder = ''
+  const origin = foreignOrigin()
   return {
     name: 'junlan-web-fixtures',
     apply: 'build',
     configResolved(config) {
       include = config.mode !== 'online'
+      folder = pageFolderPath(config.env.VITE_WEB_ROOT as string | undefined).slice(1)
     },
     generateBundle() {
       if (!include) return
-      for (const name of readdirSync(dir).filter((n) => /^[\w-]+\.(html|js|css)$/.test(n))) {
-        const source = readFileSync(`${dir}${name}`, 'utf8').replace(/%FOREIGN_ORIGIN%/g, `http://localhost:${port}`)
-        this.emitFile({ type: 'asset', fileName: `assets/web/${name}`, source })
+      for (const name of webFixtureNames()) {
+        this.emitFile({ type: 'asset', fileName: `${folder}${name}`, source: webFixture(name, origin) ?? '' })
       }
     },
   }
@@ -47,7 +49,7 @@ function splashLogoPlugin(): Plugin {
 // Every length in the sources is a design px of a 375-wide phone; the plugin turns it into vw.
 export default defineConfig({
   base: './',
-  plugins: [vue(), webFixturesPlugin(), splashLogoPlugin()],
+  plugins: [vue(), webFixturesPlugin(), splashLogoPlugin(), pageFolderCorsPlugin()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: {
     postcss: {

@@ -47,6 +47,7 @@ import {
   type ReportHead,
 } from './lib/report'
 import { StaticServer } from './lib/static_server'
+import { pageFolderPath } from '../scripts/page_folder_cors'
 
 const MOCK_PORT = Number(process.env.BENCH_MOCK_PORT ?? 8797)
 const APP_PORT = Number(process.env.BENCH_APP_PORT ?? 4183)
@@ -858,7 +859,11 @@ async function main(): Promise<number> {
   }
 
   const server = new StaticServer([
-    { prefix: '/', dir: OUT.app },
+    {
+      prefix: '/',
+      dir: OUT.app,
+      pageFolder: pageFolderPath(loadEnv('production', process.cwd(), 'VITE_').VITE_WEB_ROOT),
+    },
     { prefix: '/__bench/bare/', dir: OUT.bare },
     { prefix: '/__bench/pages/', dir: OUT.pages },
   ])

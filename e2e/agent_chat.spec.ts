@@ -49,6 +49,7 @@ const OWN_WITH_BACKGROUND = () =>
 async function start(page: Page): Promise<void> {
   const session = await mock.call<{ token: string; userId: string }>('/__mock/agent/session', { mobile: '13812340019' })
   await page.addInitScript((s) => {
+    if (window !== window.top) return // the app's own document, not a page's frame
     if (localStorage.getItem('local_protocol_version') !== null) return
     localStorage.setItem('local_protocol_version', '1')
     localStorage.setItem('local_login_state', 'true')

@@ -40,6 +40,7 @@ async function start(page: Page, { loggedIn = true } = {}): Promise<void> {
     ? await mock.call<{ token: string; userId: string }>('/__mock/agent/session', { mobile: MOBILE })
     : null
   await page.addInitScript((s) => {
+    if (window !== window.top) return // the app's own document, not a page's frame
     if (localStorage.getItem('local_protocol_version') !== null) return
     localStorage.setItem('local_protocol_version', '1')
     if (!s) return

@@ -43,6 +43,7 @@ const sentTexts = (page: Page) => hook(page, (h, tag) => h.sent(tag).map((q) => 
 async function openBox(page: Page, type = 'appHome', query = '', before?: () => Promise<void>): Promise<void> {
   const session = await mock.call<{ token: string }>('/__mock/session', { mobile: '13812345678' })
   await page.addInitScript((token) => {
+    if (window !== window.top) return // the app's own document, not a page's frame
     if (sessionStorage.getItem('seeded')) return
     sessionStorage.setItem('seeded', '1')
     const put = (k: string, v: unknown) => localStorage.setItem(k, JSON.stringify(v))

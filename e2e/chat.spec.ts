@@ -25,6 +25,7 @@ const chatHook = <T>(page: Page, run: string): Promise<T> => page.evaluate(`wind
 async function start(page: Page): Promise<void> {
   const session = await mock.call<{ token: string; userId: string }>('/__mock/agent/session', { mobile: MOBILE })
   await page.addInitScript((s) => {
+    if (window !== window.top) return // the app's own document, not a page's frame
     if (localStorage.getItem('local_protocol_version') !== null) return
     localStorage.setItem('local_protocol_version', '1')
     localStorage.setItem('local_login_state', 'true')
@@ -371,6 +372,7 @@ test('documents picked from the knowledge base reach the page in one report', as
     prefix: '笔记',
   })
   await page.addInitScript((s) => {
+    if (window !== window.top) return // the app's own document, not a page's frame
     localStorage.setItem('local_protocol_version', '1')
     localStorage.setItem('local_login_state', 'true')
     localStorage.setItem('local_user_token', JSON.stringify(s.token))

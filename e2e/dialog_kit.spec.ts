@@ -15,7 +15,9 @@ const settingsCalls = (page: Page): Promise<number> =>
   )
 
 async function start(page: Page): Promise<void> {
-  await page.addInitScript(() => localStorage.setItem('local_protocol_version', '1'))
+  await page.addInitScript(() => {
+    if (window === window.top) localStorage.setItem('local_protocol_version', '1')
+  })
   await page.goto('/?apiEnv=test')
   await expect(page.getByTestId('home-page')).toBeAttached()
   await expect(page.locator('.van-toast').filter({ hasText: '测试环境' })).toBeHidden({ timeout: 5000 })

@@ -122,6 +122,7 @@ test('a storm of 401 answers to the requests of one start opens one login page',
   for (const path of storm) await mock.script({ path, status: 401, body: NEED_LOGIN_BODY, times: 1 })
   const session = await mock.call<{ token: string; userId: string; mobile: string }>('/__mock/session', {})
   await page.addInitScript((s) => {
+    if (window !== window.top) return // the app's own document, not a page's frame
     if (sessionStorage.getItem('seeded') !== null) return
     sessionStorage.setItem('seeded', '1')
     const put = (k: string, v: unknown) => localStorage.setItem(k, JSON.stringify(v))

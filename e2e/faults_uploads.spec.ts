@@ -213,6 +213,7 @@ const sentTexts = (page: Page) =>
 async function openBox(page: Page): Promise<void> {
   const session = await mock.call<{ token: string }>('/__mock/session', { mobile: '13812345678' })
   await page.addInitScript((token) => {
+    if (window !== window.top) return // the app's own document, not a page's frame
     if (sessionStorage.getItem('seeded')) return
     sessionStorage.setItem('seeded', '1')
     const put = (k: string, v: unknown) => localStorage.setItem(k, JSON.stringify(v))

@@ -65,6 +65,7 @@ test('the splash shows the notice; refusing closes the app and reads nothing pri
 
 test('the back key on the notice refuses too, and leaves the stored version alone', async ({ page }) => {
   await page.addInitScript(() => {
+    if (window !== window.top) return // the app's own document, not a page's frame
     if (localStorage.getItem('local_protocol_version') === null) localStorage.setItem('local_protocol_version', '1')
   })
   await mock.call('/__mock/privacy-version', { version: 2 })

@@ -22,7 +22,9 @@ const results = (page: Page): Promise<unknown[]> =>
   page.evaluate(() => [...(window.__junlanPermissionFlow?.results ?? [])])
 
 async function start(page: Page): Promise<void> {
-  await page.addInitScript(() => localStorage.setItem('local_protocol_version', '1'))
+  await page.addInitScript(() => {
+    if (window === window.top) localStorage.setItem('local_protocol_version', '1')
+  })
   await page.goto('/?apiEnv=test')
   await expect(page.getByTestId('home-page')).toBeAttached()
   await expect(page.locator('.van-toast').filter({ hasText: '测试环境' })).toBeHidden({ timeout: 5000 })

@@ -24,7 +24,9 @@ const hostCalls = (page: Page): Promise<Call[]> =>
 
 /** Starts as a user who agreed already, and waits for the home root. */
 async function start(page: Page): Promise<void> {
-  await page.addInitScript(() => localStorage.setItem('local_protocol_version', '1'))
+  await page.addInitScript(() => {
+    if (window === window.top) localStorage.setItem('local_protocol_version', '1')
+  })
   await page.goto('/?apiEnv=test')
   await expect(page.getByTestId('home-page')).toBeAttached()
   // The environment toast would cover the screens under test.

@@ -50,6 +50,7 @@ async function login(page: Page): Promise<{ userId: string }> {
   const { token, userId } = json.data
   await page.addInitScript(
     ([token, userId, mobile]) => {
+      if (window !== window.top) return // the app's own document, not a page's frame
       if (sessionStorage.getItem('seeded')) return
       sessionStorage.setItem('seeded', '1')
       localStorage.setItem('local_protocol_version', '1')

@@ -36,6 +36,7 @@ let token = ''
 async function start(page: Page): Promise<void> {
   token = (await mock.call<{ token: string }>('/__mock/knowledge/session', { userId: '10001' })).token
   await page.addInitScript((t) => {
+    if (window !== window.top) return // the app's own document, not a page's frame
     localStorage.setItem('local_protocol_version', '1')
     localStorage.setItem('local_login_state', 'true')
     localStorage.setItem('local_user_token', JSON.stringify(t))

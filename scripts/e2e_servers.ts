@@ -10,6 +10,8 @@ import { preview } from 'vite'
 import { allWorkerPorts, appUrl, basePorts, mockUrl, pointAtWorker, SERVERS_READY, type ServerPorts } from './e2e_ports'
 
 const DIST = 'dist'
+// As in scripts/setup.sh: the config's imports of shared modules are meant.
+process.env.VITE_CONFIG_NATIVE_IGNORE_WARNING ??= 'true'
 const TEXT_FILES = new Set(['.html', '.js', '.mjs', '.css', '.json', '.svg', '.txt', '.webmanifest'])
 const START_MS = 30_000
 

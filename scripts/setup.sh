@@ -1,6 +1,9 @@
 #!/usr/bin/env bash
 # Sourced by start.sh and test.sh (each sets its own shell options): brings a fresh clone to a runnable state.
 cd "$(dirname "${BASH_SOURCE[0]}")/.."
+# vite.config.ts imports the fixture and server modules it shares with the mock and the bench (without file
+# extensions, as the type checker wants them); vite's notice about its future config loader is not for us.
+export VITE_CONFIG_NATIVE_IGNORE_WARNING=true
 
 ensure_deps() {
   local stamp=node_modules/.deps-stamp

@@ -16,9 +16,9 @@ interface Answer {
 }
 
 /** A raw request (node's own client, so the path is sent exactly as written). */
-function get(path: string, headers: Record<string, string> = {}): Promise<Answer> {
+function get(path: string, headers: Record<string, string> = {}, method = 'GET'): Promise<Answer> {
   return new Promise((resolve, reject) => {
-    const req = request({ host: '127.0.0.1', port: server.port, path, headers }, (res) => {
+    const req = request({ host: '127.0.0.1', port: server.port, path, headers, method }, (res) => {
       const parts: Buffer[] = []
       res.on('data', (c: Buffer) => parts.push(c))
       res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(parts) }))
@@ -32,12 +32,14 @@ beforeAll(async () => {
   dir = mkdtempSync(join(tmpdir(), 'static-'))
   mkdirSync(join(dir, 'app/assets'), { recursive: true })
   mkdirSync(join(dir, 'bare'), { recursive: true })
+  mkdirSync(join(dir, 'app/assets/web'), { recursive: true })
+  writeFileSync(join(dir, 'app/assets/web/chat.html'), '<p>page</p>')
   writeFileSync(join(dir, 'app/index.html'), '<p>app</p>')
   writeFileSync(join(dir, 'app/assets/index-Ab12Cd34.js'), 'console.info("app")')
   writeFileSync(join(dir, 'bare/index.html'), '<p>bare</p>')
   writeFileSync(join(dir, 'secret.txt'), 'outside')
   server = new StaticServer([
-    { prefix: '/', dir: join(dir, 'app') },
+    { prefix: '/', dir: join(dir, 'app'), pageFolder: '/assets/web/' },
     { prefix: '/__bench/bare/', dir: join(dir, 'bare') },
   ])
   await server.listen(0)
@@ -73,4 +75,19 @@ describe('StaticServer', () => {
       expect((await get(path)).status).toBe(404)
     },
   )
+
+  it('opens the page folder to the embedded pages (their preflight too), and nothing else', async () => {
+    const origin = { origin: 'null' }
+    const page = await get('/assets/web/chat.html', origin)
+    expect([page.status, page.headers['access-control-allow-origin']]).toEqual([200, '*'])
+    const preflight = await get(
+      '/assets/web/chat.html',
+      { ...origin, 'access-control-request-method': 'GET', 'access-control-request-headers': 'x-a' },
+      'OPTIONS',
+    )
+    expect([preflight.status, preflight.headers['access-control-allow-headers']]).toEqual([204, 'x-a'])
+    for (const path of ['/', '/assets/index-Ab12Cd34.js', '/assets/web/../index.html', '/__bench/bare/']) {
+      expect((await get(path, origin)).headers['access-control-allow-origin'], path).toBeUndefined()
+    }
+  })
 })

@@ -4,6 +4,7 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import { existsSync, readFileSync, statSync } from 'node:fs'
 import { extname, normalize, resolve, sep } from 'node:path'
 import { gzipSync } from 'node:zlib'
+import { pageFolderCors } from '../../scripts/page_folder_cors'
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -29,6 +30,8 @@ export interface Mount {
   /** URL prefix ending in "/", e.g. "/__bench/bare/"; "/" for the app. */
   prefix: string
   dir: string
+  /** The app's page folder under the prefix ("/assets/web/"): its files are open to the embedded pages. */
+  pageFolder?: string
 }
 
 interface Entry {
@@ -79,6 +82,15 @@ export class StaticServer {
 
   private handle(req: IncomingMessage, res: ServerResponse): void {
     const path = new URL(req.url ?? '/', 'http://localhost').pathname
+    const mount = this.mounts.find((m) => path.startsWith(m.prefix))
+    if (mount?.pageFolder) {
+      pageFolderCors(mount.pageFolder, mount.prefix)(req, res, () => this.serve(path, req, res))
+      return
+    }
+    this.serve(path, req, res)
+  }
+
+  private serve(path: string, req: IncomingMessage, res: ServerResponse): void {
     const file = req.method === 'GET' || req.method === 'HEAD' ? this.fileFor(path) : null
     if (!file) {
       res.writeHead(404, { 'content-type': 'text/plain' }).end('not found')

@@ -22,6 +22,7 @@ export async function signedInStart(
     nickname: opts.nickname,
   })
   await page.addInitScript((s) => {
+    if (window !== window.top) return // the app's own document, not a page's frame
     // Only on the first load: a reload keeps what the app stored since.
     if (localStorage.getItem('local_protocol_version') !== null) return
     const put = (k: string, v: unknown) => localStorage.setItem(k, JSON.stringify(v))

@@ -28,7 +28,8 @@ export async function startChatUser(page: Page, mobile: string): Promise<{ token
   const session = await mock.call<{ token: string; userId: string }>('/__mock/agent/session', { mobile })
   await page.addInitScript(
     ([s, m]) => {
-      if (sessionStorage.getItem('seeded') !== null) return
+      // The app's own document only: the embedded pages' frames have storages of their own.
+      if (window !== window.top || sessionStorage.getItem('seeded') !== null) return
       sessionStorage.setItem('seeded', '1')
       localStorage.setItem('local_protocol_version', '1')
       localStorage.setItem('local_login_state', 'true')

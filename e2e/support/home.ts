@@ -13,6 +13,7 @@ export interface Session {
 /** Seeds the key-value store before the app starts: agreement accepted, optionally logged in. */
 async function seed(page: Page, values: Record<string, unknown>): Promise<void> {
   await page.addInitScript((entries) => {
+    if (window !== window.top) return // the app's own document, not a page's frame
     // Only the first load of the page is seeded: a reload keeps what the app wrote.
     if (sessionStorage.getItem('seeded') !== null) return
     sessionStorage.setItem('seeded', '1')

@@ -7,6 +7,7 @@ import type { ImageToolRecord } from '../../src/business/agent/view/image_tools_
 export async function startLoggedIn(page: Page): Promise<void> {
   const { token } = await mock.call<{ token: string }>('/__mock/agent-image/session')
   await page.addInitScript((t) => {
+    if (window !== window.top) return // the app's own document, not a page's frame
     localStorage.setItem('local_protocol_version', '1')
     localStorage.setItem('local_user_token', JSON.stringify(t))
     localStorage.setItem('local_login_state', 'true')

@@ -28,6 +28,7 @@ type WithHook = Window & { __junlanKnowledge: Hook }
 /** Starts the app past the privacy notice; with a session, as that user already logged in. */
 export async function startApp(page: Page, session: Session | null): Promise<void> {
   await page.addInitScript((s) => {
+    if (window !== window.top) return // the app's own document, not a page's frame
     if (localStorage.getItem('local_protocol_version') === null) localStorage.setItem('local_protocol_version', '1')
     if (s && localStorage.getItem('local_login_state') === null) {
       localStorage.setItem('local_login_state', 'true')

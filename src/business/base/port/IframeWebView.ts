@@ -1,12 +1,13 @@
 import { logMessage } from '@/universal/common/util/log'
-import { SCRIPT_HANDLER_NAME, type WebViewCallbacks, type WebViewPort } from './WebViewPort'
-import { newShimToken, readShimMessage, webShimSource } from './web_shim'
+import { SCRIPT_HANDLER_NAME, type FrameStorage, type WebViewCallbacks, type WebViewPort } from './WebViewPort'
+import { newShimToken, readShimMessage, webShimSource, type ShimMessage } from './web_shim'
 
 /**
  * The browser's web view. A page is fetched by the app and shown as the iframe's document (srcdoc) with
  * a <base> for its own address and the shim script first, so that title, progress, errors and every
  * navigation are seen by the app. The frame is sandboxed without same-origin rights: the page runs in an
- * opaque origin and can reach neither the app's storage nor its DOM. Pages whose server does not allow
+ * opaque origin and can reach neither the app's storage nor its DOM; its web storage is the shim's, and the
+ * `localStorage` of a page the callbacks keep values for is kept by the app. Pages whose server does not allow
  * the app to read them (no CORS) are shown directly in the frame; there only the load itself is seen.
  */
 export class IframeWebView implements WebViewPort {
@@ -29,6 +30,10 @@ export class IframeWebView implements WebViewPort {
   private eventSeq = 0
   private readonly pendingEvents = new Map<number, { token: string; done: (result: unknown) => void }>()
   private readonly onMessage = (e: MessageEvent): void => this.handleMessage(e)
+  /** The kept `localStorage` of the shown document, while it shows one. */
+  private storage: { store: FrameStorage; unwatch: () => void; queued: [string, string | null][] } | null = null
+  /** A change the shown document made itself is being kept: it already has it. */
+  private ownWrite = false
 
   mount(container: HTMLElement, callbacks: WebViewCallbacks): void {
     this.cb = callbacks
@@ -80,6 +85,7 @@ export class IframeWebView implements WebViewPort {
   }
 
   dispose(): void {
+    this.unbindStorage()
     for (const pending of [...this.pendingEvents.values()]) pending.done(false)
     this.seq++
     this.abort?.abort()
@@ -148,7 +154,8 @@ export class IframeWebView implements WebViewPort {
     const withBridge = cb.acceptsScriptHandler(base)
     const token = newShimToken()
     const userScript = withBridge ? (cb.userScriptFor?.(base) ?? '') : ''
-    const built = buildDocument(html, base, withBridge, token, userScript)
+    const store = withBridge ? (cb.pageStorageFor?.(base) ?? null) : null
+    const built = buildDocument(html, base, withBridge, token, userScript, store?.snapshot() ?? null)
     cb.onProgressChanged(80)
     this.show(
       seq,
@@ -160,6 +167,46 @@ export class IframeWebView implements WebViewPort {
       withBridge ? (cb.framePermissionsFor?.(base) ?? '') : '',
     )
     this.bridged = withBridge
+    // Watched from the moment of the snapshot on, so that no change made meanwhile is missed.
+    if (store && seq === this.seq) this.bindStorage(store)
+  }
+
+  private bindStorage(store: FrameStorage): void {
+    const binding = {
+      store,
+      queued: [] as [string, string | null][],
+      unwatch: store.watch((key, value) => {
+        if (this.ownWrite || this.storage !== binding) return
+        // Until the document has loaded, the frame's window is not yet the one that keeps the values.
+        if (this.pendingLoad !== null) binding.queued.push([key, value])
+        else this.postStorage(key, value)
+      }),
+    }
+    this.storage = binding
+  }
+
+  private unbindStorage(): void {
+    this.storage?.unwatch()
+    this.storage = null
+  }
+
+  private postStorage(key: string, value: string | null): void {
+    this.iframe?.contentWindow?.postMessage({ __junlanWeb: 1, kind: 'storage', key, value }, '*')
+  }
+
+  private keepStorage(msg: Extract<ShimMessage, { kind: 'storage' }>): void {
+    const store = this.storage?.store
+    if (!store) return
+    this.ownWrite = true
+    try {
+      if (msg.op === 'set') store.setItem(msg.key, msg.value)
+      else if (msg.op === 'remove') store.removeItem(msg.key)
+      else store.clear()
+    } catch (e) {
+      logMessage(`page storage not kept: ${String(e)}`)
+    } finally {
+      this.ownWrite = false
+    }
   }
 
   /** The server did not let the app read the page: show it directly when it answers at all. */
@@ -189,6 +236,7 @@ export class IframeWebView implements WebViewPort {
     const container = this.container
     if (!container) return
     this.bridged = false
+    this.unbindStorage()
     for (const pending of [...this.pendingEvents.values()]) pending.done(false)
     const frame = document.createElement('iframe')
     frame.className = 'iframe-web-view'
@@ -248,6 +296,7 @@ export class IframeWebView implements WebViewPort {
         this.docUrl = null
         this.docToken = ''
         this.bridged = false
+        this.unbindStorage()
         for (const pending of [...this.pendingEvents.values()]) pending.done(false)
         this.cb?.onFrameLeftDocument?.()
       }
@@ -255,6 +304,7 @@ export class IframeWebView implements WebViewPort {
     }
     if (this.pendingLoad !== this.seq) return
     this.pendingLoad = null
+    for (const [key, value] of this.storage?.queued.splice(0) ?? []) this.postStorage(key, value)
     this.cb?.onProgressChanged(100)
   }
 
@@ -281,6 +331,9 @@ export class IframeWebView implements WebViewPort {
         if (pending && pending.token === this.docToken) pending.done(msg.missing ? false : msg.result)
         break
       }
+      case 'storage':
+        if (this.bridged) this.keepStorage(msg)
+        break
     }
   }
 
@@ -359,6 +412,7 @@ export function buildDocument(
   withBridge: boolean,
   token: string,
   userScript = '',
+  storage: Record<string, string> | null = null,
 ): { html: string; title: string | null } {
   const doc = new DOMParser().parseFromString(html, 'text/html')
   const head = doc.head
@@ -375,7 +429,7 @@ export function buildDocument(
   const baseEl = doc.createElement('base')
   baseEl.setAttribute('href', base)
   const script = doc.createElement('script')
-  script.textContent = webShimSource(withBridge, token, userScript)
+  script.textContent = webShimSource(withBridge, token, userScript, storage)
   head.prepend(baseEl, script)
   const title = doc.title.trim()
   return { html: `<!DOCTYPE html>${doc.documentElement.outerHTML}`, title: title === '' ? null : title }

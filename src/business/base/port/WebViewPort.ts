@@ -23,6 +23,22 @@ export interface WebViewCallbacks {
   framePermissionsFor?(pageUrl: string): string
   /** A script of the page moved the frame away from the document the view built. */
   onFrameLeftDocument?(): void
+  /**
+   * The values the page at `pageUrl` finds in its `localStorage`, kept by the app; null (the default) gives
+   * the page a storage that lasts as long as its document. Only pages with the bridge are asked.
+   */
+  pageStorageFor?(pageUrl: string): FrameStorage | null
+}
+
+/** A page's `localStorage` as the app keeps it. */
+export interface FrameStorage {
+  /** The values now, key to text. */
+  snapshot(): Record<string, string>
+  setItem(key: string, value: string): void
+  removeItem(key: string): void
+  clear(): void
+  /** Hears every change of the values (the page's own included) as it is made; answers the unsubscribe. */
+  watch(listener: (key: string, value: string | null) => void): () => void
 }
 
 export interface WebViewPort {

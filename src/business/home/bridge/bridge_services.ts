@@ -30,6 +30,10 @@ export interface BridgeServices {
   getStorage(key: string): string
   setStorage(key: string, value: string): Promise<void>
   removeStorage(key: string): Promise<void>
+  /** Every value the pages keep. */
+  storageEntries(): Record<string, string>
+  /** Hears every change of the pages' values as it is made (null: removed); answers the unsubscribe. */
+  watchStorage(listener: (key: string, value: string | null) => void): () => void
   storageChanged(key: string, value: string): Promise<void>
   toast(text: string): void
   showLoading(message: string, dismissible: boolean): void
@@ -68,6 +72,8 @@ export const appBridgeServices: BridgeServices = {
   getStorage: (key) => UserInfo.instance.getForWeb(key),
   setStorage: (key, value) => UserInfo.instance.setForWeb(key, value),
   removeStorage: (key) => UserInfo.instance.removeForWeb(key),
+  storageEntries: () => UserInfo.instance.webEntries(),
+  watchStorage: (listener) => UserInfo.instance.onWebChange(listener),
   storageChanged: (key, value) => WebControllers.instance.storageChanged(key, value),
   toast: showToast,
   showLoading: (message, dismissible) => void showLoadingDialog(dismissible, message),

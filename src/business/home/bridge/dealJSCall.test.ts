@@ -14,6 +14,8 @@ function fakeServices(over: Partial<BridgeServices> = {}) {
     getStorage: vi.fn((k: string) => store.get(k) ?? ''),
     setStorage: vi.fn(async (k: string, v: string) => void store.set(k, v)),
     removeStorage: vi.fn(async (k: string) => void store.delete(k)),
+    storageEntries: () => Object.fromEntries(store),
+    watchStorage: () => () => undefined,
     storageChanged: vi.fn(async () => undefined),
     toast: vi.fn(),
     showLoading: vi.fn(),

@@ -6,6 +6,7 @@ import { logMessage } from '@/universal/common/util/log'
 import { JSCallEvent } from '../model/js_call_event'
 import { wxSceneOf } from '../port/wechat_share_port'
 import { appBridgeServices, type BridgeServices } from './bridge_services'
+import { storeForPages } from './page_storage'
 import { callWeb, type WebEventTarget } from './call_web'
 import { getInitHeaders } from './start_values'
 
@@ -150,11 +151,7 @@ const CALLS: Readonly<Record<string, (c: Call) => unknown>> = {
   closeTip: () => true,
   getStorage: ({ args, s }) => s.getStorage(text(args, 1)),
   setStorage: async ({ args, s }) => {
-    const key = text(args, 1)
-    const value = text(args, 2)
-    await s.setStorage(key, value)
-    // The page's own answer does not wait for the other pages to take the event.
-    s.storageChanged(key, value).catch((e: unknown) => logMessage(`storageChanged failed: ${String(e)}`))
+    await storeForPages(s, text(args, 1), text(args, 2))
     return true
   },
   removeStorage: async ({ args, s }) => {

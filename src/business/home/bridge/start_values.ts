@@ -3,6 +3,7 @@ import { DeviceInfo } from '@/universal/common/config/DeviceInfo'
 import { GlobalConfig } from '@/universal/common/config/GlobalConfig'
 import { AppPackageInfo } from '@/universal/common/config/AppPackageInfo'
 import { designUnit, readSafeAreaInset } from '@/business/base/port/screen_metrics'
+import { scriptJson } from '@/business/base/port/web_shim'
 
 /** The key of the pages' storage that holds the chat parameters. */
 export const CHAT_PARAMS_WEB_KEY = 'AILLM'
@@ -54,12 +55,9 @@ export function getInitHeaders(params: string | null, screen?: ScreenFigures): s
 }
 
 /**
- * The script that sets the start values before the page's own scripts. "<" is written as an escape, so no
- * text inside (a question, a title) can close the script element it stands in.
+ * The script that sets the start values before the page's own scripts, written so that no text inside (a
+ * question, a title) can close the script element it stands in.
  */
 export function startValuesScript(params: string | null, screen?: ScreenFigures): string {
-  return `window.APP_CONFIG = ${getInitHeaders(params, screen)
-    .replace(/</g, '\\u003c')
-    .replace(/\u2028/g, '\\u2028')
-    .replace(/\u2029/g, '\\u2029')};`
+  return `window.APP_CONFIG = ${scriptJson(startValues(params, screen))};`
 }

@@ -215,6 +215,35 @@ describe('the page and its calls', () => {
       expect(v.of('storageChanged')).toEqual([{ type: 'storageChanged', params: { key: 'k', value: { a: [1] } } }])
   })
 
+  it('gives our page files the pages’ values as their localStorage, and other pages none', async () => {
+    localStorage.setItem('web_note', JSON.stringify('{"n":1}'))
+    localStorage.setItem('local_user_phone', JSON.stringify('13800000000'))
+    UserInfo.resetForTest()
+    await UserInfo.instance.init()
+    const { vm, view } = setup()
+    expect(vm.pageStorageFor('http://localhost:4174/chat.html')).toBeNull()
+    const store = vm.pageStorageFor(CHAT)!
+    // The app's own values are not the pages'.
+    expect(store.snapshot()).toEqual({ note: '{"n":1}' })
+    const heard: [string, string | null][] = []
+    const unwatch = store.watch((k, v) => void heard.push([k, v]))
+    store.setItem('fresh', '{"a":2}')
+    await vi.waitFor(() => expect(view.of('storageChanged')).toHaveLength(1))
+    expect(view.of('storageChanged')[0].params).toEqual({ key: 'fresh', value: { a: 2 } })
+    expect(UserInfo.instance.getForWeb('fresh')).toBe('{"a":2}')
+    store.clear()
+    unwatch()
+    store.setItem('late', 'x')
+    expect(heard).toEqual([
+      ['fresh', '{"a":2}'],
+      ['note', null],
+      ['fresh', null],
+    ])
+    await vi.waitFor(() => expect(localStorage.getItem('web_note')).toBeNull())
+    expect(localStorage.getItem('local_user_phone')).not.toBeNull()
+    expect(UserInfo.instance.webEntries()).toEqual({ late: 'x' })
+  })
+
   it('chat pages connect the socket, photo solving does not', () => {
     expect(setup(WebType.chat).socket.connects).toBe(1)
     expect(setup(WebType.agentChat).socket.connects).toBe(1)

@@ -17,13 +17,14 @@ import { logMessage } from '@/universal/common/util/log'
 import { closeLoadingDialog } from '@/universal/component/dialog/alert_toast'
 import { WebEvent } from '@/business/base/model/app_event'
 import { setWebInjectLookup } from '@/business/base/ai_input/ai_input_ports'
-import type { WebViewCallbacks, WebViewPort } from '@/business/base/port/WebViewPort'
+import type { FrameStorage, WebViewCallbacks, WebViewPort } from '@/business/base/port/WebViewPort'
 import { WebType } from '../model/web_type'
 import { CONTAINER_CALLS, JSCallEvent, OWNER_CALLS } from '../model/js_call_event'
 import { callWeb } from '../bridge/call_web'
 import { dealJSCall, type OwnerHandler } from '../bridge/dealJSCall'
 import type { BridgeServices } from '../bridge/bridge_services'
 import { PageFiles } from '../bridge/page_files'
+import { pageLocalStorage } from '../bridge/page_storage'
 import { startValuesScript } from '../bridge/start_values'
 import { WebControllers } from './WebControllers'
 import { SpokenReplies, defaultTtsPlayer, type TtsPlayer } from './SpokenReplies'
@@ -258,6 +259,10 @@ export class AiWebVM extends Controller implements WebViewCallbacks, AsrMixinWeb
 
   framePermissionsFor(pageUrl: string): string {
     return this.isOwnPage(pageUrl) ? OWN_PAGE_PERMISSIONS : ''
+  }
+
+  pageStorageFor(pageUrl: string): FrameStorage | null {
+    return this.isOwnPage(pageUrl) ? pageLocalStorage(this.deps.services) : null
   }
 
   onFrameLeftDocument(): void {

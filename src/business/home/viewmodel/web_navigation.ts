@@ -1,4 +1,4 @@
-import { settings } from '@/universal/common/config/settings'
+import { settings, testHooksEnabled } from '@/universal/common/config/settings'
 
 /**
  * Where a navigation of an embedded page leads: our page files load in the container, other web addresses
@@ -7,9 +7,18 @@ import { settings } from '@/universal/common/config/settings'
  */
 export type ContainerNavigation = 'load' | 'webPage' | 'dialler' | 'cancel' | 'drop'
 
+/** A folder inside the page folder whose page files the screens show instead (browser tests only). */
+let testSubfolder = ''
+
+export function usePageSubfolderForTest(name: string): void {
+  if (!testHooksEnabled) return
+  testSubfolder = name.replace(/^\/+|\/+$/g, '')
+}
+
 /** The folder of our page files at the app's origin, as an absolute address ending in "/". */
 export function pageRootUrl(base: string = globalThis.location?.href ?? 'http://localhost/'): URL {
-  return new URL(`${settings.webRoot.replace(/\/+$/, '')}/`, base)
+  const sub = testSubfolder === '' ? '' : `${testSubfolder}/`
+  return new URL(`${settings.webRoot.replace(/\/+$/, '')}/${sub}`, base)
 }
 
 /** Whether `address` is one of our page files: at the app's origin, inside the page folder, an .html file. */

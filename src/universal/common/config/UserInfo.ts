@@ -62,6 +62,7 @@ export class UserInfo {
   /** The token lives in secure storage; this is its copy for synchronous reads. */
   private token = ''
   private readonly loginListeners = new Set<(value: boolean) => void>()
+  private readonly webListeners = new Set<(key: string, value: string | null) => void>()
 
   private constructor() {}
 
@@ -271,10 +272,42 @@ export class UserInfo {
     return this.text(UserInfoKey.webPrefix + key)
   }
   setForWeb(key: string, value: string): Promise<void> {
-    return this.kv.setString(UserInfoKey.webPrefix + key, value)
+    const written = this.kv.setString(UserInfoKey.webPrefix + key, value)
+    this.tellWeb(key, value)
+    return written
   }
   removeForWeb(key: string): Promise<void> {
-    return this.kv.remove(UserInfoKey.webPrefix + key)
+    const removed = this.kv.remove(UserInfoKey.webPrefix + key)
+    this.tellWeb(key, null)
+    return removed
+  }
+
+  /** Every value the pages keep (their keys without the prefix); the app's own values are not among them. */
+  webEntries(): Record<string, string> {
+    const prefix = UserInfoKey.webPrefix
+    const out: Record<string, string> = {}
+    for (const key of this.kv.keys()) {
+      if (!key.startsWith(prefix)) continue
+      const value = this.kv.getString(key)
+      if (value !== null) out[key.slice(prefix.length)] = value
+    }
+    return out
+  }
+
+  /** Hears every change of the pages' values at once, as it is made (null: removed); answers the unsubscribe. */
+  onWebChange(listener: (key: string, value: string | null) => void): () => void {
+    this.webListeners.add(listener)
+    return () => void this.webListeners.delete(listener)
+  }
+
+  private tellWeb(key: string, value: string | null): void {
+    for (const listener of [...this.webListeners]) {
+      try {
+        listener(key, value)
+      } catch (e) {
+        logMessage(`page storage listener failed: ${String(e)}`)
+      }
+    }
   }
 
   get chatModels(): string {

@@ -38,6 +38,11 @@ export class KeyValueStore {
     return this.values().has(key)
   }
 
+  /** Every key held, in no particular order. */
+  keys(): string[] {
+    return [...this.values().keys()]
+  }
+
   getBool(key: string): boolean | null {
     const v = this.values().get(key)
     return typeof v === 'boolean' ? v : null

@@ -3,6 +3,7 @@ import { registry } from '@/platform/controller'
 import { testHooksEnabled } from '@/universal/common/config/settings'
 import type { WebEvent } from '@/business/base/model/app_event'
 import { AiWebVM } from '@/business/home/viewmodel/AiWebVM'
+import { usePageSubfolderForTest } from '@/business/home/viewmodel/web_navigation'
 
 const HostPage = lazyPage('AiWebHostTestPage', () => import('./AiWebHostTestPage.vue'))
 
@@ -21,6 +22,11 @@ export interface WebHostTestHook {
   injectAction(params: string): boolean
   callWeb(params: string, event: string, eventParams?: unknown): Promise<unknown>
   routes(): string[]
+  /**
+   * The screens show the page files of this folder inside the page folder ("built": the pages laid out as a
+   * bundler emits them); "" for the page folder itself. Lasts until the app reloads.
+   */
+  usePageFolder(name: string): void
 }
 
 declare global {
@@ -50,5 +56,6 @@ export function installWebHostTestHook(): void {
     injectAction: (params) => vm(params).injectAction(),
     callWeb: (params, event, eventParams) => vm(params).callWeb(event as WebEvent, eventParams),
     routes: () => appNavigator.routes.map((r) => r.name),
+    usePageFolder: (name) => usePageSubfolderForTest(name),
   }
 }
