@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { AppLifecycleState } from '@/platform/lifecycle'
+import { logSwitch } from '@/platform/log_switch'
 import { UserInfo } from '@/universal/common/config/UserInfo'
 import { LoadingState } from '@/universal/common/network/response'
 import type { WebViewCallbacks, WebViewPort } from '@/business/base/port/WebViewPort'
@@ -213,6 +214,21 @@ describe('the page and its calls', () => {
     await WebControllers.instance.storageChanged('k', 'plain text')
     for (const v of [view, other])
       expect(v.of('storageChanged')).toEqual([{ type: 'storageChanged', params: { key: 'k', value: { a: [1] } } }])
+  })
+
+  it('logs the key of a stored value, never the value', async () => {
+    setup()
+    logSwitch.loggable = true
+    const lines: string[] = []
+    const info = vi.spyOn(console, 'info').mockImplementation((line: string) => void lines.push(line))
+    try {
+      await WebControllers.instance.storageChanged('session', '{"token":"tk-secret-1"}')
+    } finally {
+      info.mockRestore()
+      logSwitch.loggable = false
+    }
+    expect(lines.some((l) => l.includes('key:session'))).toBe(true)
+    expect(lines.join('\n')).not.toContain('tk-secret-1')
   })
 
   it('gives our page files the pages’ values as their localStorage, and other pages none', async () => {

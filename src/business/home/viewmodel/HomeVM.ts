@@ -275,7 +275,8 @@ export class HomeVM extends Controller implements HomeSession {
   // ---- events to the embedded pages --------------------------------------------------------------
 
   async storageChanged(key: string, value: string): Promise<void> {
-    logMessage(`storageChanged notify web, key:${key}, value:${value}`)
+    // Pages keep their sessions and tokens in this storage: the value itself never reaches the log.
+    logMessage(`storageChanged notify web, key:${key}, value: ${value.length} chars`)
     let decoded: unknown
     try {
       decoded = JSON.parse(value)

@@ -26,7 +26,8 @@ export class WebControllers {
 
   /** Tells every page of a value a page stored; a value that is not JSON is told to none. */
   async storageChanged(key: string, value: string): Promise<void> {
-    logMessage(`storageChanged notify web, key:${key}, value:${value.slice(0, 200)}`)
+    // Pages keep their sessions and tokens in this storage: the value itself never reaches the log.
+    logMessage(`storageChanged notify web, key:${key}, value: ${value.length} chars`)
     let decoded: unknown
     try {
       decoded = JSON.parse(value)
