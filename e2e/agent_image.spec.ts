@@ -65,6 +65,11 @@ test('AI generation: style, "一键生成", three pictures, "确认选择", both
   await expect(creation(page)).toHaveCount(0)
   await expect(progress(page).getByText('生成中')).toBeVisible()
   await expect(progress(page).getByTestId('shine-card')).toHaveCount(2)
+  // Each placeholder keeps the tile's 270 × 480 in the scrolling row.
+  for (const card of await progress(page).getByTestId('shine-card').all()) {
+    const box = await card.boundingBox()
+    expect([Math.round(box?.width ?? 0), Math.round(box?.height ?? 0)]).toEqual([270, 480])
+  }
   await page.screenshot({ path: `${SHOTS}/generate_alert_busy.png` })
   const tiles = progress(page).getByTestId('generate-tile')
   await expect(tiles).toHaveCount(3, { timeout: 10_000 })
