@@ -128,6 +128,18 @@ test('"相册上传": the picked picture is framed as background and avatar and 
   await expect(avatarImage(page)).toHaveAttribute('src', /^http/)
 })
 
+test('"相册上传" with a file that is no picture: "暂不支持txt格式的文件", and the sheet stays for another pick', async ({ page }) => {
+  await openAgentEditor(page)
+  await page.getByTestId('agent-avatar').click()
+  await expect(source(page)).toBeVisible()
+  const chooser = page.waitForEvent('filechooser')
+  await source(page).getByRole('button', { name: '相册上传' }).click()
+  await (await chooser).setFiles({ name: 'notes.txt', mimeType: 'text/plain', buffer: Buffer.from('不是图片') })
+  await expect(toast(page, '暂不支持txt格式的文件')).toBeVisible()
+  await expect(source(page)).toBeVisible()
+  await expect(page.getByTestId('image-cropper-page')).toHaveCount(0)
+})
+
 test('a failed generation shows "生成失败" and brings back the creation sheet with its inputs', async ({ page }) => {
   await mock.call('/__mock/agent-image/options', { result: 'failed' })
   await openSheet(page, { role: 1 })
