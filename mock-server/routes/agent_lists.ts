@@ -13,6 +13,7 @@
 import type { MockApp, MockContext } from '../app'
 import { badParam, bodyObject, fail, ok, requireLogin } from '../helpers'
 import { agentsCreatedBy, editorAgents } from './agent_editor'
+import { demoPicture } from './demo_pictures'
 
 const API = '/ai-search/app/agentApi/v1'
 export const EMPTY_ACCOUNT_MOBILE = '13900000000'
@@ -27,7 +28,9 @@ function base(ctx: MockContext): string {
   return `http://${ctx.header('host') ?? '127.0.0.1:8787'}`
 }
 
-const icon = (ctx: MockContext) => `${base(ctx)}/fixtures/agent/detail_avatar.png`
+/** Each agent its own drawn avatar, picked by its id. */
+const icon = (ctx: MockContext, id: string) =>
+  demoPicture(ctx, 'avatar', [...id].reduce((sum, ch) => sum + ch.charCodeAt(0), 0) % 6)
 const banner = (ctx: MockContext) => `${base(ctx)}/fixtures/agent/detail_bg.png`
 
 function agent(ctx: MockContext, id: string, name: string, extra: Agent = {}): Agent {
@@ -37,7 +40,7 @@ function agent(ctx: MockContext, id: string, name: string, extra: Agent = {}): A
     name,
     role: 0,
     intro: `${name}的简介`,
-    iconUrl: icon(ctx),
+    iconUrl: icon(ctx, id),
     appBgUrl: '',
     appBgColorTone: '',
     createShowPerson: '钧澜',

@@ -5,6 +5,7 @@
 import { randomBytes } from 'node:crypto'
 import type { MockApp, MockContext } from '../app'
 import { badParam, bodyObject, fail, ok, requireLogin } from '../helpers'
+import { demoPicture } from './demo_pictures'
 
 export const DEFAULT_AGENT_ID = 'agent_default'
 
@@ -85,7 +86,7 @@ export function register(app: MockApp): void {
         agentId: DEFAULT_AGENT_ID,
         conversationId: '',
         name: '钧澜',
-        iconUrl: `${origin(ctx)}/fixtures/sample.png`,
+        iconUrl: demoPicture(ctx, 'avatar', 0),
         appBgUrl: '',
       },
     }
