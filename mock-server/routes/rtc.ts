@@ -31,10 +31,6 @@ interface RtcState {
   nextRoom: number
 }
 
-function origin(ctx: Pick<MockContext, 'header'>): string {
-  return `http://${ctx.header('host') ?? '127.0.0.1'}`
-}
-
 /** The body's keys must be exactly `required` (plus `optional` ones), each a non-empty text. */
 function textBody(ctx: MockContext, required: string[], optional: string[] = []): Record<string, string> {
   const body = bodyObject(ctx)
