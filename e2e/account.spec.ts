@@ -1,6 +1,6 @@
 // The account page of a signed-in user: nickname, avatar, logout and removal of the account.
 import { test, expect, type Page } from '@playwright/test'
-import { mock } from './support/mock'
+import { MOCK_URL, mock } from './support/mock'
 import { MOBILE, bodies, openPage, routes, shot, signedInStart, stored, toast } from './support/account'
 
 const UPDATE = '/ai-search/app/userInfoApi/v1/updateUserInfo'
@@ -38,6 +38,24 @@ test('"账号设置" shows the masked number; "编辑昵称" saves a trimmed nam
   await expect(account.getByTestId('account-nickname')).toHaveText('新的名字')
   expect(await bodies(UPDATE)).toEqual([{ nickname: '新的名字', avatar: '' }])
   expect(await stored(page, 'local_user_nick')).toBe('新的名字')
+})
+
+test('the avatar shows with its small picture standing in, and neither it nor the page\'s icon is refused', async ({
+  page,
+}) => {
+  const refused: string[] = []
+  page.on('response', (r) => {
+    if (r.status() >= 400) refused.push(`${r.status()} ${r.url()}`)
+  })
+  await signedInStart(page, { avatar: `${MOCK_URL}/fixtures/account/avatar3.png` })
+  const account = await openAccount(page)
+  await expect(account.getByTestId('account-avatar').locator('img[src$="avatar3.png"]').first()).toBeVisible()
+  const small = await page.evaluate(async (u) => (await fetch(u)).status, `${MOCK_URL}/fixtures/account/avatar3.png!h60`)
+  expect(small).toBe(200)
+  // The browser asks for the page's icon on its own: the page names one that is there.
+  const icon = await page.locator('link[rel="icon"]').getAttribute('href')
+  expect((await page.request.get(new URL(icon ?? '/favicon.ico', page.url()).href)).status()).toBe(200)
+  expect(refused).toEqual([])
 })
 
 test('"编辑头像": a refused default avatar shows the old picture again with a toast; an accepted one stays', async ({

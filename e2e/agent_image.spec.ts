@@ -65,6 +65,11 @@ test('AI generation: style, "一键生成", three pictures, "确认选择", both
   await expect(creation(page)).toHaveCount(0)
   await expect(progress(page).getByText('生成中')).toBeVisible()
   await expect(progress(page).getByTestId('shine-card')).toHaveCount(2)
+  // Each placeholder keeps the tile's 270 × 480 in the scrolling row.
+  for (const card of await progress(page).getByTestId('shine-card').all()) {
+    const box = await card.boundingBox()
+    expect([Math.round(box?.width ?? 0), Math.round(box?.height ?? 0)]).toEqual([270, 480])
+  }
   await page.screenshot({ path: `${SHOTS}/generate_alert_busy.png` })
   const tiles = progress(page).getByTestId('generate-tile')
   await expect(tiles).toHaveCount(3, { timeout: 10_000 })
@@ -121,6 +126,18 @@ test('"相册上传": the picked picture is framed as background and avatar and 
   await frameBothSteps(page)
   await expect(page.getByTestId('agent-avatar-image')).toHaveAttribute('data-phase', 'loaded')
   await expect(avatarImage(page)).toHaveAttribute('src', /^http/)
+})
+
+test('"相册上传" with a file that is no picture: "暂不支持txt格式的文件", and the sheet stays for another pick', async ({ page }) => {
+  await openAgentEditor(page)
+  await page.getByTestId('agent-avatar').click()
+  await expect(source(page)).toBeVisible()
+  const chooser = page.waitForEvent('filechooser')
+  await source(page).getByRole('button', { name: '相册上传' }).click()
+  await (await chooser).setFiles({ name: 'notes.txt', mimeType: 'text/plain', buffer: Buffer.from('不是图片') })
+  await expect(toast(page, '暂不支持txt格式的文件')).toBeVisible()
+  await expect(source(page)).toBeVisible()
+  await expect(page.getByTestId('image-cropper-page')).toHaveCount(0)
 })
 
 test('a failed generation shows "生成失败" and brings back the creation sheet with its inputs', async ({ page }) => {

@@ -1,7 +1,7 @@
 // A user on the home page: the greeting and content of the first page, a question on its way to the chat
 // page, the call button's refusals.
-import { test, expect } from '@playwright/test'
-import { mock } from './support/mock'
+import { test, expect, type Page } from '@playwright/test'
+import { MOCK_URL, mock } from './support/mock'
 import { openHomeLoggedIn, openHomeLoggedOut, shot, stored, toast } from './support/home'
 
 test.beforeEach(() => mock.reset())
@@ -113,4 +113,39 @@ test('the banners stop turning while a page covers the home page and turn again 
   await page.goBack()
   await expect(page.getByTestId('history-page')).toHaveCount(0)
   await expect.poll(position, { timeout: 6000 }).not.toBe(covered)
+})
+
+const hostMethods = (page: Page) =>
+  page.evaluate(() => (window.__junlanHost?.calls ?? []).map((c: { method: string }) => c.method))
+
+test('the browser\'s back at the root stays in the app: "再按一次退出", then the host\'s exit call', async ({ page }) => {
+  await openHomeLoggedIn(page)
+  const app = page.url()
+  await page.goBack()
+  await expect(toast(page, '再按一次退出')).toBeVisible()
+  expect(page.url()).toBe(app)
+  await page.goBack()
+  await expect.poll(() => hostMethods(page)).toContain('closeApp')
+  await expect(page.getByTestId('first-page')).toBeVisible()
+  expect(page.url()).toBe(app)
+})
+
+test('a reload while the app takes back the entry of a page it closed lands on the app, whose back reaches the root', async ({
+  page,
+}) => {
+  await openHomeLoggedIn(page)
+  const app = page.url()
+  await page.evaluate((u) => window.__junlanShell?.openWebPage(u), `${MOCK_URL}/legal/terms.html`)
+  await expect(page.getByTestId('web-page')).toBeVisible()
+  await page
+    .evaluate(() => {
+      window.__junlanHome?.closeTop()
+      location.reload()
+    })
+    .catch(() => {})
+  await expect(page.getByTestId('first-page')).toBeVisible()
+  expect(page.url()).toBe(app)
+  await page.goBack()
+  await expect(toast(page, '再按一次退出')).toBeVisible()
+  expect(page.url()).toBe(app)
 })

@@ -28,7 +28,7 @@ test('logged in: the nickname, "99+" on the bell, ten rows and the way to the fu
   await expect(history.getByTestId('history-row').first()).toBeVisible()
   await expect(history.getByTestId('history-group').first()).toHaveText('今天')
   // Previews lose their blanks and line feeds.
-  await expect(history.getByTestId('history-preview').first()).toHaveText('第1个回答\t内容')
+  await expect(history.getByTestId('history-preview').first()).toHaveText('好的！下面是为你整理的要点：1.先确定目标')
   await page.waitForTimeout(400)
   await shot(page, 'history_01_all')
   await history.getByTestId('history-chip').nth(1).click()

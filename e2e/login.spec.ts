@@ -1,6 +1,7 @@
 // A new user's login by SMS code, and an expired session bringing the login page back.
 import { test, expect, type Page } from '@playwright/test'
 import { APP_URL, mock } from './support/mock'
+import { deliverLink } from './support/home'
 import { logIn, MOBILE, SEND_SMS, sentCode, typeCode } from './support/login'
 
 const SHOTS = process.env.SHOT_DIR
@@ -147,6 +148,32 @@ test('a new user logs in by SMS code; both pages close, the waiting action runs,
   for (const entry of later) expect(entry.headers.token, entry.path).toBe(token)
   await page.waitForTimeout(500)
   await expect(page.getByTestId('login-page')).toHaveCount(0)
+})
+
+test('a login page opened over another has its own number, tick and waiting action', async ({ page }) => {
+  await firstStartToLogin(page)
+  const first = page.getByTestId('login-page').first()
+  await first.getByTestId('login-phone').fill('13900001111')
+  await first.getByTestId('login-agree').click()
+  // The agreement covers the login page, so a link that needs a login opens a second one over it.
+  await first.getByText('《使用协议》').click()
+  await expect(page.getByTestId('web-page')).toBeVisible()
+  await deliverLink(page, 'korvane://knowledge/share?knowledgeId=kb-open')
+  await expect.poll(() => routes(page), { timeout: 8000 }).toEqual(['/', '/LoginPage', '/WebPage', '/LoginPage'])
+  const second = page.getByTestId('login-page').last()
+  await expect(second.getByTestId('login-phone')).toHaveValue('')
+  await expect(second.getByTestId('login-agree')).toHaveAttribute('aria-checked', 'false')
+
+  await second.getByTestId('login-phone').fill(MOBILE)
+  await second.getByTestId('login-agree').click()
+  await second.getByTestId('login-send').click()
+  await expect(page.getByTestId('sms-code-hint')).toHaveText('验证码已发送至138 1234 5678')
+  await mock.waitForRequest(SEND_SMS)
+  await typeCode(page, await sentCode())
+  // The link's action was the second page's: it runs after this login.
+  await expect(toast(page, '已加入知识库')).toBeVisible()
+  expect(await routes(page)).not.toContain('/SmsCodePage')
+  await expect(first.getByTestId('login-phone')).toHaveValue('13900001111')
 })
 
 test('the code page paste takes the clipboard digits through its dialog', async ({ page, context }) => {

@@ -27,7 +27,13 @@ test.afterEach(async () => {
 test('shutter, frame, confirm: "题目解析中..." and the uploaded address comes back', async () => {
   const page = await scanner()
   await expect(page.getByText('一次框选一道题 题目解析更准确')).toBeVisible()
-  await expect(page.getByTestId('zoom-selector').getByRole('button')).toHaveText(['1.0x', '2', '3'])
+  const presets = page.getByTestId('zoom-selector').getByRole('button')
+  await expect(presets).toHaveText(['1.0x', '2', '3'])
+  // Chromium's file camera has no zoom: the presets it cannot give are disabled, and a tap changes nothing.
+  await expect(presets.nth(1)).toBeDisabled()
+  await expect(presets.nth(2)).toBeDisabled()
+  await presets.nth(1).click({ force: true })
+  await expect(presets).toHaveText(['1.0x', '2', '3'])
   await page.screenshot({ path: `${SHOTS}/question_scanner.png` })
   await page.getByTestId('question-scanner-shutter').click()
   const cropper = page.getByTestId('question-cropper-page')

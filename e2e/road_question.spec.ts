@@ -182,7 +182,7 @@ test('from the first start to a spoken answer, and the conversation renamed and 
   expect(JSON.parse((await mock.waitForRequest(DELETE)).rawBody)).toEqual({ conversationId })
   // The list is read again after the deletion, and the server no longer has it.
   await mock.waitForRequest(LIST)
-  await expect(row).toHaveText('对话1')
+  await expect(row).toHaveText('周末杭州两日游行程')
   await expect(toast(page, '请重新尝试')).toHaveCount(0)
   await shot(page, 'road_q_05_deleted')
 })

@@ -35,7 +35,7 @@ const SCREENS: Screen[] = [
   {
     name: "the drawer's conversation titles and agent names",
     async open(page) {
-      await rewrite({ 对话1: IMG, 对话4: SCRIPT, 写作助手: `${SCRIPT}${IMG}` })
+      await rewrite({ 周末杭州两日游行程: IMG, 帮我润色一封求职信: SCRIPT, 写作助手: `${SCRIPT}${IMG}` })
       await openHomeLoggedIn(page)
       const rows = (await openDrawer(page)).getByTestId('drawer-row')
       return [
@@ -48,7 +48,7 @@ const SCREENS: Screen[] = [
   {
     name: "a refusal's message in a toast",
     async open(page) {
-      await rewrite({ 对话1: IMG })
+      await rewrite({ 周末杭州两日游行程: IMG })
       await openHomeLoggedIn(page)
       const row = (await openDrawer(page)).getByTestId('drawer-row').first()
       await mock.script({
@@ -68,7 +68,7 @@ const SCREENS: Screen[] = [
   {
     name: 'the full conversation history',
     async open(page) {
-      await rewrite({ 对话101: IMG, 对话104: SCRIPT })
+      await rewrite({ 周报怎么写更清楚: IMG, 解释相对论的时间膨胀: SCRIPT })
       await openHomeLoggedIn(page)
       const drawer = await openDrawer(page)
       await drawer.getByText('全部对话...').click()

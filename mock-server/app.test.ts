@@ -296,6 +296,17 @@ describe('CORS, static files and WebSocket upgrades', () => {
     expect(res.headers.get('access-control-allow-origin')).toBeNull()
   })
 
+  it('answers the small-picture address ("!h60") of a fixture or a routed picture with the picture itself', async () => {
+    const whole = Buffer.from(await (await fetch(`${server.base}/fixtures/sample.png`)).arrayBuffer())
+    const small = await fetch(`${server.base}/fixtures/sample.png!h60`)
+    expect(small.status).toBe(200)
+    expect(small.headers.get('content-type')).toBe('image/png')
+    expect(Buffer.from(await small.arrayBuffer())).toEqual(whole)
+    expect(await (await fetch(`${server.base}/plain!h60`)).text()).toBe('route')
+    // Only plain GETs: the API keeps its exact paths.
+    expect((await fetch(`${server.base}/ai-search/app/test/echo!h60`)).status).not.toBe(200)
+  })
+
   it('serves fixtures and nothing outside their folder', async () => {
     const png = await fetch(`${server.base}/fixtures/sample.png`)
     expect(png.status).toBe(200)

@@ -135,6 +135,18 @@ const MIME: Record<string, string> = {
   '.zip': 'application/zip',
 }
 
+/** The picture store's address of a small version of a picture: the picture's own address + this. */
+export const SMALL_PICTURE_SUFFIX = '!h60'
+
+/**
+ * A GET of a picture's small version is answered as one of the picture itself: the stand-in has no scaler, and
+ * the app only shows it while the picture loads.
+ */
+function smallPictureRequest(ctx: MockContext): MockContext {
+  const small = (ctx.method === 'GET' || ctx.method === 'HEAD') && ctx.path.endsWith(SMALL_PICTURE_SUFFIX)
+  return small ? { ...ctx, path: ctx.path.slice(0, -SMALL_PICTURE_SUFFIX.length) } : ctx
+}
+
 function headerValue(headers: IncomingHttpHeaders, name: string): string | undefined {
   const value = headers[name.toLowerCase()]
   if (value === undefined) return undefined
@@ -397,7 +409,7 @@ export class MockApp {
           }
         }
       }
-      const answer = await this.dispatch(ctx, isApi)
+      const answer = await this.dispatch(isApi || isControl ? ctx : smallPictureRequest(ctx), isApi)
       if (answer) sendAnswer(res, isApi ? rewriteAnswer(this.state, answer) : answer, method)
     } catch (err) {
       if (err instanceof AnswerError) {

@@ -15,11 +15,12 @@ export interface Session {
 
 export async function signedInStart(
   page: Page,
-  opts: { mobile?: string; nickname?: string; query?: string } = {},
+  opts: { mobile?: string; nickname?: string; avatar?: string; query?: string } = {},
 ): Promise<Session> {
   const session = await mock.call<Session>('/__mock/account/session', {
     mobile: opts.mobile ?? MOBILE,
     nickname: opts.nickname,
+    avatar: opts.avatar,
   })
   await page.addInitScript((s) => {
     if (window !== window.top) return // the app's own document, not a page's frame

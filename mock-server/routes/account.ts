@@ -6,6 +6,7 @@ import { randomUUID } from 'node:crypto'
 import type { MockApp, MockContext, MockUser } from '../app'
 import { badParam, bodyObject, fail, ok, requireLogin } from '../helpers'
 import { voiceCatalogue } from '../voice_catalogue'
+import { demoPictureBytes } from './demo_pictures'
 
 const PHONE = /^1[3-9]\d{9}$/
 const BIRTHDAY = /^\d{4}-\d{2}-\d{2}$/
@@ -251,6 +252,15 @@ export function register(app: MockApp): void {
   }
 
   // ---- profile and account -------------------------------------------------------------------
+
+  // The default avatars (and the notices' senders) are drawn, one look each.
+  for (const i of [1, 2, 3, 4, 5, 6]) {
+    app.get(`/fixtures/account/avatar${i}.png`, () => ({
+      status: 200,
+      body: demoPictureBytes('avatar', i - 1) ?? Buffer.alloc(0),
+      contentType: 'image/png',
+    }))
+  }
 
   app.post('/ai-search/app/userInfoApi/v1/defaultAvatarList', (ctx) => {
     requireLogin(ctx)

@@ -13,6 +13,7 @@
 import type { MockApp, MockContext } from '../app'
 import { badParam, bodyObject, fail, ok, requireLogin } from '../helpers'
 import { agentsCreatedBy, editorAgents } from './agent_editor'
+import { demoPicture } from './demo_pictures'
 
 const API = '/ai-search/app/agentApi/v1'
 export const EMPTY_ACCOUNT_MOBILE = '13900000000'
@@ -27,7 +28,9 @@ function base(ctx: MockContext): string {
   return `http://${ctx.header('host') ?? '127.0.0.1:8787'}`
 }
 
-const icon = (ctx: MockContext) => `${base(ctx)}/fixtures/agent/detail_avatar.png`
+/** Each agent its own drawn avatar, picked by its id. */
+const icon = (ctx: MockContext, id: string) =>
+  demoPicture(ctx, 'avatar', [...id].reduce((sum, ch) => sum + ch.charCodeAt(0), 0) % 6)
 const banner = (ctx: MockContext) => `${base(ctx)}/fixtures/agent/detail_bg.png`
 
 function agent(ctx: MockContext, id: string, name: string, extra: Agent = {}): Agent {
@@ -36,8 +39,8 @@ function agent(ctx: MockContext, id: string, name: string, extra: Agent = {}): A
     agentId: id,
     name,
     role: 0,
-    intro: `${name}的简介`,
-    iconUrl: icon(ctx),
+    intro: `${name}，有问必答`,
+    iconUrl: icon(ctx, id),
     appBgUrl: '',
     appBgColorTone: '',
     createShowPerson: '钧澜',
@@ -50,6 +53,20 @@ function agent(ctx: MockContext, id: string, name: string, extra: Agent = {}): A
   }
 }
 
+/** The demo account's other agents: a name and what it does. */
+const CHATTED_AGENTS: [string, string][] = [
+  ['英语陪练', '每天十分钟，陪你练口语'],
+  ['营养师小满', '按你的口味搭配一日三餐'],
+  ['周报助手', '把零散的工作记录整理成周报'],
+  ['古诗词老师', '讲诗词的故事，也陪你写诗'],
+  ['面试官', '模拟真实面试，给出改进建议'],
+  ['旅行管家', '行程、预算、天气一次规划好'],
+  ['数学家教', '一步步讲清解题思路'],
+  ['心情树洞', '听你说说今天的心事'],
+  ['编程搭子', '解释报错，也帮你写测试'],
+  ['理财入门', '用大白话讲清基金和储蓄'],
+]
+
 function chatted(ctx: MockContext): Agent[] {
   const rows: Agent[] = [
     agent(ctx, 'agent-deleted', '被删的助手', { onlineStatus: 1 }),
@@ -59,7 +76,10 @@ function chatted(ctx: MockContext): Agent[] {
     agent(ctx, 'agent-edit', '待修改的助手'),
     agent(ctx, 'agent-nodata', '翻译官'),
   ]
-  for (let i = rows.length + 1; i <= 25; i++) rows.push(agent(ctx, `agent-chat-${i}`, `聊过的智能体${i}`))
+  for (let i = rows.length + 1; i <= 25; i++) {
+    const [name, intro] = CHATTED_AGENTS[(i - 1) % CHATTED_AGENTS.length]
+    rows.push(agent(ctx, `agent-chat-${i}`, name, { intro }))
+  }
   return rows
 }
 

@@ -3,6 +3,7 @@
 import { createHash } from 'node:crypto'
 import type { MockApp, MockContext } from '../app'
 import { ok } from '../helpers'
+import { demoPicture } from './demo_pictures'
 
 /** Application key and secret of the chat WebSocket handed out in the configuration (the ws route checks them). */
 export const WS_APP_KEY = 'jlws7q2k9m'
@@ -55,7 +56,7 @@ function configFixture(ctx: MockContext, privacyVersion: number): Record<string,
       downloadPageUrl: `${base}/legal/download.html`,
       knowledgePageUrl: `${base}/legal/knowledgeBase.html`,
       shareKnowledgePageUrl: `${base}/legal/knowledgeBaseShare.html`,
-      downloadPageBannerUrl: `${base}/fixtures/sample.png`,
+      downloadPageBannerUrl: `${base}/demo/banner/3.png`,
     },
     rtcEnabled: true,
   }
@@ -63,12 +64,14 @@ function configFixture(ctx: MockContext, privacyVersion: number): Record<string,
 
 /** Models offered; the icons are served by this server (the app shows them as network images). */
 function chatModels(ctx: MockContext): Record<string, unknown> {
-  const icon = `${origin(ctx)}/fixtures/sample.png`
+  // Each model its own drawn icon.
+  let next = 0
+  const icon = () => demoPicture(ctx, 'icon', next++)
   return {
     model: 'deepseek',
     modelList: [
       {
-        icon,
+        icon: icon(),
         title: 'DeepSeek',
         value: 'deepseek',
         recently: false,
@@ -79,7 +82,7 @@ function chatModels(ctx: MockContext): Record<string, unknown> {
         ],
       },
       {
-        icon,
+        icon: icon(),
         title: '通义千问',
         value: 'qwen',
         recently: true,
@@ -90,7 +93,7 @@ function chatModels(ctx: MockContext): Record<string, unknown> {
         ],
       },
       {
-        icon,
+        icon: icon(),
         title: '豆包',
         value: 'doubao',
         recently: true,
@@ -98,7 +101,7 @@ function chatModels(ctx: MockContext): Record<string, unknown> {
         option: [{ title: '联网搜索', value: 'web_search', disable: false, selected: false }],
       },
       {
-        icon,
+        icon: icon(),
         title: 'Kimi',
         value: 'kimi',
         recently: false,
@@ -106,7 +109,7 @@ function chatModels(ctx: MockContext): Record<string, unknown> {
       },
       // More models than the sheet shows at once, so a choice low in the list scrolls into view.
       ...['glm', 'ernie', 'hunyuan', 'spark', 'baichuan', 'minimax', 'yi', 'step'].map((value, i) => ({
-        icon,
+        icon: icon(),
         title: value.toUpperCase(),
         value,
         recently: false,

@@ -6,6 +6,7 @@ import { randomUUID } from 'node:crypto'
 import type { MockApp, MockContext } from '../app'
 import { badParam, bodyObject, fail, ok, requireLogin } from '../helpers'
 import { forgetChattedAgent } from './agent_lists'
+import { demoPicture } from './demo_pictures'
 
 /** Row counts of the fixtures: the drawer's list, and the history's three pages of 10, 10 and 5. */
 const DRAWER_ROWS = 12
@@ -59,57 +60,117 @@ function agentRow(i: number, agentId: string, agentName: string, onlineStatus: n
   return plainRow(i, { conversationId: `a${i}`, title: `智能体对话${i}`, agentId, agentName, onlineStatus })
 }
 
+/** Titles of the demo account's plain conversations, by row number. */
+const DRAWER_TITLES: Record<number, string> = {
+  1: '周末杭州两日游行程',
+  4: '帮我润色一封求职信',
+  6: '解释一下量子纠缠',
+  7: '家常红烧肉的做法',
+  8: '英语口语练习话题',
+  9: '年终总结的提纲',
+  10: '给孩子讲的睡前故事',
+  11: 'Python 列表怎么去重',
+  12: '一周健身计划',
+}
+
 /** 12 rows: plain ones, two conversations with one agent and one with a taken-down agent. */
 function drawerFixture(): ConversationRow[] {
   const rows: ConversationRow[] = []
   for (let i = 1; i <= DRAWER_ROWS; i++) {
     if (i === 2 || i === 5) rows.push(agentRow(i, 'agent-1', '写作助手', 0))
     else if (i === 3) rows.push(agentRow(i, 'agent-2', '旅行规划', 2))
-    else rows.push(plainRow(i))
+    else rows.push(plainRow(i, { title: DRAWER_TITLES[i] ?? `对话${i}` }))
   }
   return rows
 }
 
 const STAGES = ['今天', '昨天', '7天内', '更早']
 
-/** Three pages; previews carry blanks and line feeds; page 2 holds agent rows, which the page drops. */
+const HISTORY_TITLES = [
+  '周报怎么写更清楚',
+  '北京三日游攻略',
+  '番茄炒蛋的小技巧',
+  '解释相对论的时间膨胀',
+  '考研英语作文模板',
+  '猫咪不爱喝水怎么办',
+  '读书笔记：人类简史',
+  '租房合同注意事项',
+  '给客户的道歉邮件',
+  '春季穿搭建议',
+  '会议纪要整理',
+  'Excel 数据透视表用法',
+  '高血压饮食建议',
+  '小学数学应用题讲解',
+  '生日派对策划',
+  '面试自我介绍',
+  '咖啡豆的烘焙程度',
+  '每天冥想十分钟',
+  '旧手机数据迁移',
+  '如何培养阅读习惯',
+  '西班牙语入门',
+  '露营装备清单',
+  '公众号标题灵感',
+]
+
+/** Openings of the answers: previews carry blanks and line feeds, as answers do. */
+const ANSWER_OPENINGS = [
+  '好的！下面是为你整理的要点：\n1. 先确定目标',
+  '当然可以。\n我们从最基础的概念讲起',
+  '这里有三个建议：\n第一， 保持规律作息',
+  '没问题， 我按时间顺序列出：\n上午 出发',
+  '可以这样写：\n尊敬的负责人， 您好',
+]
+
+/** Three pages; page 2 holds agent rows, which the page drops. */
 function historyFixture(): ConversationRow[] {
   const rows: ConversationRow[] = []
   let n = 0
+  let plain = 0
   HISTORY_PAGES.forEach((count, page) => {
     for (let k = 0; k < count; k++) {
       n++
       const stage = STAGES[Math.min(STAGES.length - 1, Math.floor((n - 1) / 7))]
-      if (page === 1 && k < 2) rows.push({ ...agentRow(100 + n, 'agent-1', '写作助手', 0), timeStage: stage })
-      else rows.push(plainRow(100 + n, { timeStage: stage, firstAnswerContent: `第 ${n} 个\n回答\t内容 ` }))
+      if (page === 1 && k < 2) {
+        rows.push({ ...agentRow(100 + n, 'agent-1', '写作助手', 0), timeStage: stage })
+        continue
+      }
+      const title = HISTORY_TITLES[plain % HISTORY_TITLES.length]
+      const preview = ANSWER_OPENINGS[plain % ANSWER_OPENINGS.length]
+      plain++
+      rows.push(plainRow(100 + n, { title, timeStage: stage, firstAnswerContent: preview }))
     }
   })
   return rows
 }
 
 function contentFixture(ctx: MockContext, bannerCount: number): Record<string, unknown> {
-  const pic = `${origin(ctx)}/fixtures/sample.png`
-  const action = (type: number, title: string, params?: unknown) => ({ type, icon: pic, picUrl: pic, title, params })
+  const action = (type: number, title: string, picture: number, params?: unknown) => ({
+    type,
+    icon: demoPicture(ctx, 'icon', picture),
+    picUrl: demoPicture(ctx, 'banner', picture),
+    title,
+    params,
+  })
   const banners = [
-    action(3, '外部链接', { type: 3, link: 'https://example.com/a' }),
-    action(2, '站内网页', { type: 2, link: `${origin(ctx)}/legal/terms.html` }),
-    action(1, '通知', { type: 1, link: 'toNotificationPage' }),
+    action(3, '钧澜AI新功能上线', 0, { type: 3, link: 'https://example.com/a' }),
+    action(2, '用户使用协议', 1, { type: 2, link: `${origin(ctx)}/legal/terms.html` }),
+    action(1, '查看通知', 2, { type: 1, link: 'toNotificationPage' }),
   ]
   return {
     blessing: '愿你今天也有好心情',
-    blessingIcon: pic,
+    blessingIcon: demoPicture(ctx, 'icon', 4),
     // An agent banner is mixed in: the page never shows it.
-    bannerList: [...banners.slice(0, bannerCount), action(5, '智能体横幅')],
+    bannerList: [...banners.slice(0, bannerCount), action(5, '智能体横幅', 3)],
     normalRecommendList: [
-      action(4, '帮我写一首关于冬天的诗'),
-      action(5, '智能体推荐'),
-      action(7, '个人知识库', { type: 1 }),
+      action(4, '帮我写一首关于冬天的诗', 0),
+      action(5, '智能体推荐', 1),
+      action(7, '个人知识库', 5, { type: 1 }),
     ],
     importantRecommendList: [
-      action(6, '智能体提问'),
-      action(8, '拍照解题'),
-      action(9, '切换模型', { value: 'deepseek' }),
-      action(-1, '未知类型'),
+      action(6, '智能体提问', 1),
+      action(8, '拍照解题', 2),
+      action(9, '切换模型', 3, { value: 'deepseek' }),
+      action(7, '查看共享知识库', 5, { type: 2 }),
     ],
   }
 }

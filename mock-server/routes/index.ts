@@ -22,6 +22,7 @@ import * as agentImage from './agent_image'
 import * as home from './home'
 import * as chat from './chat'
 import * as agentLists from './agent_lists'
+import * as demoPictures from './demo_pictures'
 
 export interface RouteModule {
   register(app: MockApp): void
@@ -30,6 +31,7 @@ export interface RouteModule {
 export const routeModules: RouteModule[] = [
   // one module per line
   staticFixtures,
+  demoPictures,
   config,
   ws,
   objectstore,

@@ -5,6 +5,7 @@
 import { randomBytes } from 'node:crypto'
 import type { MockApp, MockContext } from '../app'
 import { badParam, bodyObject, fail, ok, requireLogin } from '../helpers'
+import { demoPicture } from './demo_pictures'
 
 export const DEFAULT_AGENT_ID = 'agent_default'
 
@@ -28,10 +29,6 @@ interface RtcState {
   interrupts: { taskId: string; roomId: string }[]
   stops: { roomId: string; reason: string }[]
   nextRoom: number
-}
-
-function origin(ctx: Pick<MockContext, 'header'>): string {
-  return `http://${ctx.header('host') ?? '127.0.0.1'}`
 }
 
 /** The body's keys must be exactly `required` (plus `optional` ones), each a non-empty text. */
@@ -85,7 +82,7 @@ export function register(app: MockApp): void {
         agentId: DEFAULT_AGENT_ID,
         conversationId: '',
         name: '钧澜',
-        iconUrl: `${origin(ctx)}/fixtures/sample.png`,
+        iconUrl: demoPicture(ctx, 'avatar', 0),
         appBgUrl: '',
       },
     }

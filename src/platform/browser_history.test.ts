@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent } from 'vue'
 import { AppNavigator } from './navigator'
 import { installBrowserHistory } from './browser_history'
@@ -49,15 +49,16 @@ beforeEach(() => {
 afterEach(() => uninstall())
 
 describe('browser history', () => {
-  it('keeps one entry per route above the root; routes closed by the app take theirs back', async () => {
+  it('keeps one entry per route over a floor entry; routes closed by the app take theirs back', async () => {
+    expect(win.index).toBe(1)
     nav.push(Page)
     nav.push(Page, {}, { overlay: 'dialog' })
     nav.push(Page)
     await settle()
-    expect(win.index).toBe(3)
+    expect(win.index).toBe(4)
     nav.popUntilRoot()
     await settle()
-    expect(win.index).toBe(0)
+    expect(win.index).toBe(1)
     expect(nav.routes).toHaveLength(1)
   })
 
@@ -68,7 +69,7 @@ describe('browser history', () => {
     win.history.go(-1)
     await settle()
     expect(nav.routes.map((r) => r.name)).toEqual(['/', '/Page'])
-    expect(win.index).toBe(1)
+    expect(win.index).toBe(2)
   })
 
   it('a refused browser back keeps the route and puts its entry back', async () => {
@@ -77,7 +78,7 @@ describe('browser history', () => {
     win.history.go(-1)
     await settle()
     expect(nav.routes).toHaveLength(2)
-    expect(win.index).toBe(1)
+    expect(win.index).toBe(2)
     // and the next back is still ours
     win.history.go(-1)
     await settle()
@@ -95,11 +96,45 @@ describe('browser history', () => {
     nav.push(Page, {}, { name: '/Second' })
     await new Promise((r) => setTimeout(r, 120))
     expect(nav.routes.map((r) => r.name)).toEqual(['/', '/Second'])
-    expect(win.index).toBe(1)
+    expect(win.index).toBe(2)
     // and the next back is the user's again
     win.goDelayMs = 0
     win.history.go(-1)
     await settle()
     expect(nav.routes.map((r) => r.name)).toEqual(['/'])
+  })
+
+  it('a back at the root reaches its back handling and leaves the app on its own entry, each time', async () => {
+    const rootBack = vi.fn(() => true)
+    nav.onRootBack(rootBack)
+    for (const times of [1, 2]) {
+      win.history.go(-1)
+      await settle()
+      expect(rootBack).toHaveBeenCalledTimes(times)
+      expect([win.index, win.entries.length]).toEqual([1, 2])
+    }
+  })
+
+  it('a reload above the root takes the entry it lands on for the root, without stepping back', async () => {
+    uninstall()
+    win = new FakeWindow()
+    for (const depth of [0, 1, 2, 3]) (depth === 0 ? win.history.replaceState : win.history.pushState)({ __navDepth: depth })
+    const go = vi.spyOn(win.history, 'go')
+    const rootBack = vi.fn(() => true)
+    nav.onRootBack(rootBack)
+    uninstall = installBrowserHistory(nav, win as unknown as Window)
+    await settle()
+    expect(go).not.toHaveBeenCalled()
+    expect(win.index).toBe(3)
+    nav.push(Page)
+    await settle()
+    expect(win.index).toBe(4)
+    win.history.go(-1)
+    await settle()
+    expect([nav.routes.length, win.index]).toEqual([1, 3])
+    win.history.go(-1)
+    await settle()
+    expect(rootBack).toHaveBeenCalledOnce()
+    expect(win.index).toBe(3)
   })
 })

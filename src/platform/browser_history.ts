@@ -13,9 +13,11 @@ function depthOf(state: unknown): number | null {
 }
 
 /**
- * Keeps one browser-history entry per route above the root, so the browser's back button acts as the system
- * back key (the top route's will-pop handler decides). Routes closed by the app take their entries back with
- * history.go; a refused back puts its entry back. Answers a function that uninstalls it.
+ * Keeps one browser-history entry per route, so the browser's back button acts as the system back key (the top
+ * route's will-pop handler decides, and at the root the root's back handling). The root's entry stands on a
+ * floor entry of ours: a back at the root lands there, in the app, and the root's entry is put back. Routes
+ * closed by the app take their entries back with history.go; a refused back puts its entry back. Answers a
+ * function that uninstalls it.
  */
 export function installBrowserHistory(
   nav: AppNavigator,
@@ -23,11 +25,15 @@ export function installBrowserHistory(
   goTimeoutMs = GO_TIMEOUT_MS,
 ): () => void {
   const history = win.history
-  let depth = depthOf(history.state) ?? -1
-  if (depth < 0) {
-    depth = 0
+  const landed = depthOf(history.state)
+  if (landed === null) {
     history.replaceState({ ...(typeof history.state === 'object' ? history.state : {}), [KEY]: 0 }, '')
   }
+  let depth = landed ?? 0
+  // A reload keeps the entry it landed on as the root's, whatever its depth: stepping back to a fixed depth here
+  // could meet a step of the page before the reload that is still on its way, and the two together step out of
+  // the app. The entries under it are ours; a back onto one reaches the root as any other back does.
+  const rootDepth = Math.max(1, depth)
   let going = false
   // The depth a timed-out go of ours will land on; its late popstate must not count as the user's back.
   let lateTarget: number | null = null
@@ -35,7 +41,7 @@ export function installBrowserHistory(
   let scheduled = false
   let disposed = false
 
-  const wanted = () => Math.max(0, nav.entries.length - 1)
+  const wanted = () => rootDepth + Math.max(0, nav.entries.length - 1)
 
   const sync = () => {
     if (going || disposed) return

@@ -19,6 +19,11 @@ export function selectedPreset(zoom: number, previous: number): number {
   return chosen ?? previous
 }
 
+/** Whether the camera can give `preset` (a camera without zoom gives only the first). */
+export function presetReachable(preset: number, maxZoom: number): boolean {
+  return preset <= maxZoom
+}
+
 /** The selected circle shows the zoom with one decimal; the others their preset as a whole number. */
 export function presetLabel(preset: number, selected: number, zoom: number): string {
   return preset === selected ? `${zoom.toFixed(1)}x` : String(Math.round(preset))

@@ -36,9 +36,18 @@ function smsCodePageComponent(): Component {
   return smsCodePage
 }
 
+let loginPages = 0
+
+/** A registry tag of its own for each login page: one opened over another must not take over its number and action. */
+export function newLoginTag(): string {
+  loginPages++
+  return `login-${loginPages}`
+}
+
 /**
  * The login page's view model, shared with the SMS code page that finishes the login. Holds the number,
- * the agreement tick and the action waiting at the login gate.
+ * the agreement tick and the action waiting at the login gate. Registered under `tag` (none for the phone
+ * change), which the code pages it opens are handed to find it again.
  */
 export class LoginVM extends Controller {
   /** The number typed, kept equal to the field's text. */
@@ -49,7 +58,10 @@ export class LoginVM extends Controller {
   readonly loadingState = ref(LoadingState.init)
   readonly smsCodeType = ref(SmsCodeType.login)
 
-  constructor(readonly afterLogin?: AfterLoginHandler) {
+  constructor(
+    readonly afterLogin?: AfterLoginHandler,
+    readonly tag?: string,
+  ) {
     super()
     const stored = UserInfo.instance.phone
     this.mobile = ref(stored)
@@ -115,7 +127,7 @@ export class LoginVM extends Controller {
     }
     // A second tap while the code page slides in must not stack another one.
     if (appNavigator.currentRouteName === SMS_CODE_PAGE_ROUTE) return
-    void appNavigator.push(smsCodePageComponent(), { smsCodeType: SmsCodeType.login }, { name: SMS_CODE_PAGE_ROUTE })
+    this.openChangeCodePage(SmsCodeType.login)
   }
 
   /** System back on the login page: the page never pops, so the app closes and the pending action goes with it. */
@@ -161,7 +173,7 @@ export class LoginVM extends Controller {
 
   /** The code sent to the old number: checked, then the new number is asked for. */
   async clickVerifyPhoneAction(code: string): Promise<void> {
-    if (await this.phoneChangeRequest(SMS_VERIFY_PATH, code)) void appNavigator.push(newNumberPage, {})
+    if (await this.phoneChangeRequest(SMS_VERIFY_PATH, code)) void appNavigator.push(newNumberPage, { loginTag: this.tag })
   }
 
   /** The code sent to the new number: asked to confirm, then the change. */
@@ -180,9 +192,9 @@ export class LoginVM extends Controller {
     void appNavigator.push(changeSuccessPage, { phone: this.mobile.value })
   }
 
-  /** Pushes the code page for a step of the phone change. */
+  /** Pushes the code page for the login or a step of the phone change. */
   openChangeCodePage(type: SmsCodeType): void {
-    void appNavigator.push(smsCodePageComponent(), { smsCodeType: type }, { name: SMS_CODE_PAGE_ROUTE })
+    void appNavigator.push(smsCodePageComponent(), { smsCodeType: type, loginTag: this.tag }, { name: SMS_CODE_PAGE_ROUTE })
   }
 
   /** Logs in with the number and the code; on success stores the session and closes both login pages. */

@@ -13,3 +13,18 @@ describe('ZoomSelector', () => {
     expect(changed).toHaveBeenCalledWith(3)
   })
 })
+
+describe('ZoomSelector on a camera with little or no zoom', () => {
+  it.each([
+    { maxZoom: 1, enabled: [true, false, false] },
+    { maxZoom: 2.5, enabled: [true, true, false] },
+  ])('up to $maxZoom: the presets it cannot give are disabled and a tap on one changes nothing', async ({ maxZoom, enabled }) => {
+    const changed = vi.fn()
+    const w = mount(ZoomSelector, { props: { currentZoom: 1, onZoomChanged: changed, maxZoom } })
+    const buttons = w.findAll('button')
+    expect(buttons.map((b) => b.attributes('disabled') === undefined)).toEqual(enabled)
+    await buttons[2].trigger('click')
+    expect(changed).not.toHaveBeenCalled()
+    expect(buttons.map((b) => b.text())).toEqual(['1.0x', '2', '3'])
+  })
+})
