@@ -1,21 +1,12 @@
 // @vitest-environment node
 import '../test_env'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { WebSocket } from 'ws'
 import { serveForTests } from '../test_server'
-import { createForeignServer } from '../foreign'
 import { WS_APP_KEY, WS_APP_SECRET } from './config'
 import { wsSign } from './ws'
 
-const server = serveForTests()
-// Only this file needs the foreign server, so it starts and closes it itself.
-const foreign = createForeignServer()
-let foreignBase: string
-
-beforeAll(async () => {
-  foreignBase = `http://127.0.0.1:${await foreign.listen(0)}`
-})
-afterAll(() => foreign.close())
+const server = serveForTests({}, { foreign: true })
 
 function connect(): Promise<{ frames: Record<string, unknown>[]; ws: WebSocket }> {
   const ts = String(Math.floor(Date.now() / 1000))
@@ -71,12 +62,12 @@ describe('a pushed spoken reply', () => {
 
 describe('the foreign copy and sandboxed pages', () => {
   it('serves the fixture pages with the foreign origin filled in, and nothing else', async () => {
-    const js = await fetch(`${foreignBase}/fixture.js`).then((r) => r.text())
+    const js = await fetch(`${server.foreignBase}/fixture.js`).then((r) => r.text())
     expect(js).not.toContain('%FOREIGN_ORIGIN%')
     expect(js).toMatch(/var FOREIGN = 'http:\/\/localhost:\d+'/)
-    expect((await fetch(`${foreignBase}/chat.html`)).status).toBe(200)
-    expect((await fetch(`${foreignBase}/../package.json`)).status).toBe(404)
-    expect((await fetch(`${foreignBase}/ai-search/app/configApi/v1/config`)).status).toBe(404)
+    expect((await fetch(`${server.foreignBase}/chat.html`)).status).toBe(200)
+    expect((await fetch(`${server.foreignBase}/../package.json`)).status).toBe(404)
+    expect((await fetch(`${server.foreignBase}/ai-search/app/configApi/v1/config`)).status).toBe(404)
   })
 
   it('lets pages of origin "null" call the API', async () => {

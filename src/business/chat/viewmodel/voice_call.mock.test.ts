@@ -10,8 +10,7 @@ import { UserInfo } from '@/universal/common/config/UserInfo'
 import { ApiEnvironment } from '@/universal/common/network/ApiEnvironment'
 import { HttpManager } from '@/universal/common/network/HttpManager'
 import { fetchAdapter } from '@/universal/common/network/fetch_adapter'
-import { createMockServer } from '../../../../mock-server/server'
-import type { MockApp } from '../../../../mock-server/app'
+import { serveForTests } from '../../../../mock-server/test_server'
 import { AgentDetail } from '../model/agent_detail_model'
 import { RtcConfig, VoiceChatParam } from '../model/rtc_config'
 import { reportPendingRtcStops, RtcStopStore } from './rtc_stop_store'
@@ -21,36 +20,30 @@ import { VoiceChatVM } from './VoiceChatVM'
 vi.hoisted(() => vi.resetModules())
 vi.mock('@/platform/overlay', () => ({ showToast: vi.fn() }))
 
-let app: MockApp
-let base: string
+const server = serveForTests({ tok1: { userId: '10001' } })
 
 interface Calls {
   tasks: { conversationId: string; agentId: string }[]
   stops: { roomId: string; reason: string }[]
 }
-const calls = async () => (await (await fetch(`${base}/__mock/rtc/calls`)).json()) as Calls
+const calls = async () => (await (await fetch(`${server.base}/__mock/rtc/calls`)).json()) as Calls
 
-beforeAll(async () => {
-  app = createMockServer()
-  base = `http://127.0.0.1:${await app.listen(0)}`
+beforeAll(() => {
   setHostTransportForTest({ invoke: async () => null, onNotification: () => () => {} })
 })
 
-afterAll(async () => {
+afterAll(() => {
   setHostTransportForTest(null)
   HttpManager.resetForTest()
-  await app.close()
 })
 
 beforeEach(async () => {
   UserInfo.resetForTest()
   await UserInfo.instance.init()
-  app.reset()
-  app.state.sessions.set('tok1', { userId: '10001' })
   await UserInfo.instance.setUserToken('tok1')
   GlobalConfig.apiEnv = ApiEnvironment.test
   HttpManager.resetForTest()
-  const toServer: AxiosAdapter = (config) => fetchAdapter({ ...config, baseURL: base })
+  const toServer: AxiosAdapter = (config) => fetchAdapter({ ...config, baseURL: server.base })
   HttpManager._getManager().client.defaults.adapter = toServer
 })
 

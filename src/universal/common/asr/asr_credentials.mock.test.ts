@@ -8,8 +8,7 @@ import { ApiEnvironment } from '@/universal/common/network/ApiEnvironment'
 import { GlobalConfig } from '@/universal/common/config/GlobalConfig'
 import { UserInfo } from '@/universal/common/config/UserInfo'
 import { setHostTransportForTest } from '@/universal/channel/transport'
-import { createMockServer } from '../../../../mock-server/server'
-import type { MockApp } from '../../../../mock-server/app'
+import { serveForTests } from '../../../../mock-server/test_server'
 import { AsrTx } from './AsrTx'
 import { AsrWeb } from './AsrWeb'
 import { FakeRecognizer } from './FakeRecognizer'
@@ -17,31 +16,26 @@ import { FakeRecognizer } from './FakeRecognizer'
 vi.hoisted(() => vi.resetModules())
 vi.mock('@/platform/overlay', () => ({ showToast: vi.fn(), openOverlay: vi.fn() }))
 
-let app: MockApp
-let base: string
+const server = serveForTests()
 
-beforeAll(async () => {
-  app = createMockServer()
-  base = `http://127.0.0.1:${await app.listen(0)}`
+beforeAll(() => {
   setHostTransportForTest({ invoke: async () => null, onNotification: () => () => {} })
 })
 
-afterAll(async () => {
+afterAll(() => {
   AsrTx.setInstanceForTest(null)
   AsrWeb.setInstanceForTest(null)
   setHostTransportForTest(null)
   HttpManager.resetForTest()
-  await app.close()
 })
 
 beforeEach(async () => {
   UserInfo.resetForTest()
   await UserInfo.instance.init()
-  app.reset()
   GlobalConfig.apiEnv = ApiEnvironment.test
   HttpManager.resetForTest()
   const http = axios.getAdapter('http')
-  const toServer: AxiosAdapter = (config) => http({ ...config, baseURL: base })
+  const toServer: AxiosAdapter = (config) => http({ ...config, baseURL: server.base })
   HttpManager._getManager().client.defaults.adapter = toServer
 })
 

@@ -14,8 +14,8 @@ import { AiModels } from '@/universal/common/config/model/ai_model'
 import { FileLimit } from '@/universal/common/config/model/file_limit'
 import { UserInfo } from '@/universal/common/config/UserInfo'
 import { setHostTransportForTest } from '@/universal/channel/transport'
-import { createMockServer } from '../../../../mock-server/server'
 import type { MockApp } from '../../../../mock-server/app'
+import { serveForTests } from '../../../../mock-server/test_server'
 import { ok } from '../../../../mock-server/helpers'
 
 // The shared setup already loaded the real toast through its imports: start this file's modules afresh so
@@ -23,32 +23,29 @@ import { ok } from '../../../../mock-server/helpers'
 vi.hoisted(() => vi.resetModules())
 vi.mock('@/platform/overlay', () => ({ showToast: vi.fn() }))
 
-let app: MockApp
-let base: string
-
-beforeAll(async () => {
-  app = createMockServer()
+function echoRoutes(app: MockApp): void {
   app.get('/ai-search/app/test/echo', (ctx) => ok({ rawQuery: ctx.rawQuery, query: ctx.query }))
   app.post('/ai-search/app/test/echo', (ctx) => ok({ rawBody: ctx.rawBody }))
   app.delete('/ai-search/app/test/echo', (ctx) => ok({ rawBody: ctx.rawBody }))
-  base = `http://127.0.0.1:${await app.listen(0)}`
+}
+const server = serveForTests({}, { routes: echoRoutes })
+
+beforeAll(() => {
   setHostTransportForTest({ invoke: async () => null, onNotification: () => () => {} })
 })
 
-afterAll(async () => {
+afterAll(() => {
   setHostTransportForTest(null)
   HttpManager.resetForTest()
-  await app.close()
 })
 
 beforeEach(async () => {
   UserInfo.resetForTest()
   await UserInfo.instance.init()
-  app.reset()
   GlobalConfig.apiEnv = ApiEnvironment.test
   HttpManager.resetForTest()
   // The client's own transport (Node has fetch too), pointed at this test's server.
-  const toServer: AxiosAdapter = (config) => fetchAdapter({ ...config, baseURL: base })
+  const toServer: AxiosAdapter = (config) => fetchAdapter({ ...config, baseURL: server.base })
   HttpManager._getManager().client.defaults.adapter = toServer
 })
 
@@ -103,7 +100,7 @@ describe('against the mock server', () => {
   })
 
   it('the privacy version follows the control call', async () => {
-    await fetch(`${base}/__mock/privacy-version`, {
+    await fetch(`${server.base}/__mock/privacy-version`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify({ version: 4 }),
@@ -113,7 +110,7 @@ describe('against the mock server', () => {
   })
 
   it('the offered update follows the control call, and its checksum is the package’s', async () => {
-    await fetch(`${base}/__mock/update-offer`, {
+    await fetch(`${server.base}/__mock/update-offer`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify({ version: '1.0.1', versionCode: 101, forceUpdate: true }),
@@ -128,7 +125,7 @@ describe('against the mock server', () => {
 
   it('a body changed after signing is refused with 400, which post reads as the envelope', async () => {
     const http = HttpManager._getManager()
-    const tamper: AxiosAdapter = (config) => fetchAdapter({ ...config, baseURL: base, data: '{"a":2}' })
+    const tamper: AxiosAdapter = (config) => fetchAdapter({ ...config, baseURL: server.base, data: '{"a":2}' })
     http.client.defaults.adapter = tamper
     const res = await http.post('/ai-search/app/test/echo', { params: { a: 1 } })
     expect(res).toMatchObject({ success: false, errCode: 'SIGN_ERROR' })
