@@ -26,20 +26,19 @@ export interface AiInputScreens {
 
 const backedOut = (): Promise<undefined> => Promise.resolve(undefined)
 
-function standIns(): AiInputScreens {
+/** A screen not filled in yet answers as if the user backed out of it. */
+function unfilledScreens(): AiInputScreens {
   return {
     pickKnowledge: backedOut,
     pickPersonalDocs: backedOut,
     pickShareKnowledge: backedOut,
     scanQuestion: backedOut,
-    // A plain list of the titles until the full model sheet exists; loaded on first use.
-    selectModel: async (models, currentValue) =>
-      (await import('./model_title_sheet')).showModelTitleSheet(models, currentValue),
+    selectModel: backedOut,
   }
 }
 
 let webInject: WebInjectLookup = () => null
-let screens: AiInputScreens = standIns()
+let screens: AiInputScreens = unfilledScreens()
 
 export function setWebInjectLookup(lookup: WebInjectLookup | null): void {
   webInject = lookup ?? (() => null)
@@ -55,9 +54,9 @@ export function setScriptedWebInject(lookup: WebInjectLookup | null): void {
   scriptedInject = lookup ?? (() => null)
 }
 
-/** Fills in the screens that exist; the others keep their stand-ins. null puts every stand-in back. */
+/** Fills in screens (the owners do at start); the others keep answering "backed out". null empties them all. */
 export function setAiInputScreens(partial: Partial<AiInputScreens> | null): void {
-  screens = partial === null ? standIns() : { ...screens, ...partial }
+  screens = partial === null ? unfilledScreens() : { ...screens, ...partial }
 }
 
 export function aiInputScreens(): AiInputScreens {

@@ -1,5 +1,4 @@
-import { shareWebToWx, type WxScene } from '@/business/home/port/wechat_share_port'
-import { logMessage } from '@/universal/common/util/log'
+import type { WxScene } from '@/business/home/port/wechat_share_port'
 
 /** What the share sheet needs of WeChat; each answers whether WeChat took the share. */
 export interface KnowledgeWechat {
@@ -7,21 +6,14 @@ export interface KnowledgeWechat {
   shareWebToWx(url: string, title: string, description: string, scene: WxScene): Promise<boolean>
 }
 
-/** Until the WeChat share view model is wired here, pictures are not shared and pages go to the web sharer. */
-const standIn: KnowledgeWechat = {
-  shareLocalImageToWx: (file, scene) => {
-    logMessage(`wechat picture share not available: ${file.name} ${scene}`)
-    return Promise.resolve(false)
-  },
-  shareWebToWx: (url, title, description, scene) => shareWebToWx({ url, title, description, scene, thumbnail: null }),
-}
+let wechat: KnowledgeWechat | null = null
 
-let wechat: KnowledgeWechat = standIn
-
+/** The app's WeChat client, filled in at start; a share asked for before that fails. */
 export function knowledgeWechat(): KnowledgeWechat {
+  if (!wechat) throw new Error('the WeChat share is not filled in')
   return wechat
 }
 
 export function setKnowledgeWechat(next: KnowledgeWechat | null): void {
-  wechat = next ?? standIn
+  wechat = next
 }

@@ -8,6 +8,7 @@ import { standInChatRequests } from '@/business/knowledge/port/knowledge_chat_po
 import { KnowledgeApply, KnowledgeMember } from '@/business/knowledge/model/knowledge_member'
 import { ShareKnowledge } from '@/business/knowledge/model/share_knowledge'
 import { setCoverCropper } from '@/business/knowledge/port/cover_cropper_port'
+import { setKnowledgeWechat } from '@/business/knowledge/port/knowledge_wechat_port'
 import { UserInfo } from '@/universal/common/config/UserInfo'
 import { envelope, type FakeAnswer, type FakeServer, type SeenRequest } from '@/universal/common/network/fake_adapter'
 import { HttpManager } from '@/universal/common/network/HttpManager'
@@ -18,6 +19,7 @@ import { MyShareKnowledgeVm } from './MyShareKnowledgeVm'
 import { SelectKnowledgeOrFileVM, SelectShareKnowledgeVM } from './SelectKnowledgeVMs'
 import { ShareKnowledgeCreateVm } from './ShareKnowledgeCreateVm'
 import { ShareKnowledgeVM } from './ShareKnowledgeVM'
+import { shareWebDescription } from './shared_base_rules'
 import { SelectKnowledgeInfo } from '@/business/knowledge/model/select_knowledge_info'
 
 const SH = '/ai-search/app/sharedKnowledgeApi/v1/'
@@ -43,6 +45,7 @@ beforeEach(async () => {
 afterEach(async () => {
   registry.reset()
   setCoverCropper(null)
+  setKnowledgeWechat(null)
   vi.restoreAllMocks()
   vi.useRealTimers()
   while (appNavigator.entries.length > 0 && appNavigator.pop()) {
@@ -236,6 +239,39 @@ describe('the share sheet', () => {
     expect(second).toBe(first)
     expect(capture).toHaveBeenCalledTimes(1)
     expect(vm.imagePath.value).toMatch(/^\/agent_\d+\.png$/)
+  })
+
+  it('hands WeChat the link card, or the drawn card once it is shown, and says so when WeChat refuses', async () => {
+    const pages: unknown[][] = []
+    const pictures: [string, string][] = []
+    let takes = true
+    setKnowledgeWechat({
+      shareWebToWx: async (...args) => {
+        pages.push(args)
+        return takes
+      },
+      shareLocalImageToWx: async (file, scene) => {
+        pictures.push([file.name, scene])
+        return takes
+      },
+    })
+    const link = 'https://s.example.com/app/knowledge/share?knowledgeId=k1'
+    const vm = open(link)
+    vm.capture = () => Promise.resolve(new Uint8Array([0x89, 0x50, 0x4e, 0x47]))
+    await vm.clickWechat('session')
+    expect(pages).toEqual([[link, '团队库_共享知识库_钧澜AI', shareWebDescription('团队库'), 'session']])
+    expect(toastText()).toBe('')
+    vm.shareKnowledgePic()
+    takes = false
+    await vm.clickWechat('timeline')
+    expect(pictures).toEqual([[vm.imagePath.value, 'timeline']])
+    expect(pages).toHaveLength(1)
+    expect(toastText()).toBe('分享失败')
+  })
+
+  it('a share before WeChat is filled in fails with the message', async () => {
+    await open('https://s.example.com/x').clickWechat('session')
+    expect(toastText()).toBe('分享失败')
   })
 
   it.each([
