@@ -1,29 +1,30 @@
-import { defineConfig, type Plugin } from 'vite'
+import { defineConfig, loadEnv, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import pxToViewport from 'postcss-px-to-viewport-8-plugin'
 import { fileURLToPath, URL } from 'node:url'
-import { readdirSync, readFileSync } from 'node:fs'
+import { readFileSync } from 'node:fs'
+import { foreignOrigin, mockOrigin, webFixture, webFixtureNames } from './mock-server/web_fixture_files'
 
 /**
  * Builds other than online carry the fixture chat pages (mock-server/web/) in the app's page folder, so the
  * embedded pages can be tried and tested without the real ones. Their links to the foreign copy name the
- * mock server's second port (MOCK_FOREIGN_PORT, else the one after MOCK_PORT).
+ * mock server's second port (MOCK_FOREIGN_PORT, else the one after MOCK_PORT), and they ask the test
+ * environment's server (VITE_API_URL_TEST) for their answers.
  */
 function webFixturesPlugin(): Plugin {
   let include = false
-  const dir = fileURLToPath(new URL('./mock-server/web/', import.meta.url))
-  const port = process.env.MOCK_FOREIGN_PORT ?? String(Number(process.env.MOCK_PORT ?? 8787) + 1)
+  let mock = mockOrigin()
   return {
     name: 'junlan-web-fixtures',
     apply: 'build',
     configResolved(config) {
       include = config.mode !== 'online'
+      mock = loadEnv(config.mode, config.root, 'VITE_').VITE_API_URL_TEST || mock
     },
     generateBundle() {
       if (!include) return
-      for (const name of readdirSync(dir).filter((n) => /^[\w-]+\.(html|js|css)$/.test(n))) {
-        const source = readFileSync(`${dir}${name}`, 'utf8').replace(/%FOREIGN_ORIGIN%/g, `http://localhost:${port}`)
-        this.emitFile({ type: 'asset', fileName: `assets/web/${name}`, source })
+      for (const name of webFixtureNames()) {
+        this.emitFile({ type: 'asset', fileName: `assets/web/${name}`, source: webFixture(name, foreignOrigin(), mock)! })
       }
     },
   }
