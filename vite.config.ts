@@ -24,7 +24,11 @@ function webFixturesPlugin(): Plugin {
     generateBundle() {
       if (!include) return
       for (const name of webFixtureNames()) {
-        this.emitFile({ type: 'asset', fileName: `assets/web/${name}`, source: webFixture(name, foreignOrigin(), mock)! })
+        this.emitFile({
+          type: 'asset',
+          fileName: `assets/web/${name}`,
+          source: webFixture(name, foreignOrigin(), mock)!,
+        })
       }
     },
   }

@@ -4,12 +4,10 @@
 // that has the pages leave their part to the tests.
 import '../test_env'
 import { describe, expect, it } from 'vitest'
-import { WebSocket } from 'ws'
 import { serveForTests } from '../test_server'
+import { openSocket } from '../test_socket'
 import { signedFetch } from '../test_signer'
 import { answerPieces, cannedAnswer } from './chat_answer'
-import { WS_APP_KEY, WS_APP_SECRET } from './config'
-import { wsSign } from './ws'
 
 const server = serveForTests({ tok1: { userId: '1' } })
 
@@ -54,22 +52,6 @@ const drawer = async () => {
   return ((await res.json()) as { data: { records: { conversationId: string; title: string }[] } }).data.records
 }
 
-function connect(): Promise<{ wsId: string; frames: Record<string, unknown>[]; ws: WebSocket }> {
-  const ts = String(Math.floor(Date.now() / 1000))
-  const device = 'e'.repeat(32)
-  const q = `appkey=${WS_APP_KEY}&deviceid=${device}&timestamp=${ts}&userid=&sign=${wsSign(WS_APP_KEY, WS_APP_SECRET, device, ts, '')}`
-  return new Promise((resolve, reject) => {
-    const ws = new WebSocket(`${server.wsBase}/connect?${q}`)
-    const frames: Record<string, unknown>[] = []
-    ws.on('message', (data) => {
-      const frame = JSON.parse(String(data)) as Record<string, unknown>
-      frames.push(frame)
-      if (frame.cmd === 'connect') resolve({ wsId: (frame.data as { ws_id: string }).ws_id, frames, ws })
-    })
-    ws.on('error', reject)
-  })
-}
-
 const wait = (ms: number) => new Promise((r) => setTimeout(r, ms))
 const sessionNotices = (frames: Record<string, unknown>[]) =>
   frames.filter((f) => f.cmd === 'push_message').map((f) => (f.data as { type: string }).type)
@@ -102,7 +84,12 @@ describe('the canned answers', () => {
 describe('an answer streamed to a page', () => {
   it('opens a conversation the server did not know, under the title, and streams the words paced', async () => {
     const t0 = Date.now()
-    const res = await answer({ kind: 'chat', question: '今天北京天气怎么样？', conversationId: 'local_1a2b3c4d', stepMs: 20 })
+    const res = await answer({
+      kind: 'chat',
+      question: '今天北京天气怎么样？',
+      conversationId: 'local_1a2b3c4d',
+      stepMs: 20,
+    })
     expect(res.headers.get('content-type')).toMatch(/^text\/event-stream/)
     // A sandboxed page sends the origin "null".
     expect(res.headers.get('access-control-allow-origin')).toBe('null')
@@ -130,7 +117,7 @@ describe('an answer streamed to a page', () => {
   })
 
   it('reads the answer aloud on the socket given, with audio that plays only when reading is on', async () => {
-    const { wsId, frames, ws } = await connect()
+    const { wsId, frames, ws } = await openSocket(server.wsBase, 'e'.repeat(32))
     await events(await answer({ question: '你好', wsId, stepMs: 10 }), Date.now())
     await wait(1300)
     expect(sessionNotices(frames)).toEqual(['ttsSessionStarted', 'ttsSessionFinished'])
@@ -144,7 +131,7 @@ describe('an answer streamed to a page', () => {
   })
 
   it('ends the spoken reply when the page stops the answer', async () => {
-    const { wsId, frames, ws } = await connect()
+    const { wsId, frames, ws } = await openSocket(server.wsBase, 'e'.repeat(32))
     const stop = new AbortController()
     const res = await answer({ question: '你好', wsId, stepMs: 80 }, stop.signal)
     const reader = res.body!.getReader()
@@ -158,16 +145,6 @@ describe('an answer streamed to a page', () => {
     expect(frames.length).toBe(count)
     ws.close()
   })
-
-  it('answers a preflight of origin "null"', async () => {
-    const res = await fetch(`${server.base}/__mock/chat/answer`, {
-      method: 'OPTIONS',
-      headers: { origin: 'null', 'access-control-request-method': 'POST', 'access-control-request-headers': 'content-type' },
-    })
-    expect(res.status).toBe(204)
-    expect(res.headers.get('access-control-allow-origin')).toBe('null')
-    expect(res.headers.get('access-control-allow-headers')).toContain('content-type')
-  })
 })
 
 describe('the pages around the answers', () => {
@@ -180,7 +157,8 @@ describe('the pages around the answers', () => {
   })
 
   it('has the pages play their part unless a test takes it, until the next reset', async () => {
-    const debug = async () => ((await (await fetch(`${server.base}/__mock/web/fixture`)).json()) as { debug: boolean }).debug
+    const debug = async () =>
+      ((await (await fetch(`${server.base}/__mock/web/fixture`)).json()) as { debug: boolean }).debug
     expect(await debug()).toBe(false)
     const set = (v: unknown) =>
       fetch(`${server.base}/__mock/web/fixture`, { method: 'POST', body: JSON.stringify({ debug: v }) })

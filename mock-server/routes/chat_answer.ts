@@ -146,14 +146,14 @@ function streamAnswer(app: MockApp, ctx: MockContext): void {
 }
 
 export function register(app: MockApp): void {
-  const state = () =>
-    app.state.slot<FixtureState>('webFixture', () => ({ debug: process.env.MOCK_WEB_DEBUG === '1' }))
+  const state = () => app.state.slot<FixtureState>('webFixture', () => ({ debug: process.env.MOCK_WEB_DEBUG === '1' }))
 
   app.get('/__mock/web/fixture', () => ({ status: 200, json: { debug: state().debug } }))
 
   app.post('/__mock/web/fixture', (ctx) => {
     const body = bodyObject(ctx)
-    if (typeof body.debug !== 'boolean') return { status: 400, json: { ok: false, error: 'debug must be true or false' } }
+    if (typeof body.debug !== 'boolean')
+      return { status: 400, json: { ok: false, error: 'debug must be true or false' } }
     state().debug = body.debug
     return { status: 200, json: { ok: true, debug: body.debug } }
   })

@@ -57,12 +57,8 @@
     ['requestPermission', 'microphone'],
     ['goLogin'],
   ]
-  /** Which chat this file is, by its name: the plain chat, an agent's, or photo solving. */
-  var KIND = /entityChat\.html$/.test(location.pathname)
-    ? 'agent'
-    : /photoSolve\.html$/.test(location.pathname)
-      ? 'photo'
-      : 'chat'
+  /** Which chat this file is (its root element says: the page is shown from a copy, not from its address). */
+  var KIND = document.documentElement.getAttribute('data-kind') || 'chat'
 
   function el(tag, attrs, text) {
     var e = document.createElement(tag)
@@ -252,6 +248,8 @@
   }
 
   function addQuestion(q) {
+    var hint = messages.querySelector('.fx-welcome')
+    if (hint) hint.remove()
     var row = addRow('user')
     if (q.chips.length > 0) row.appendChild(chipList(q.chips))
     if (q.picture !== '') row.appendChild(el('img', { class: 'fx-picture', src: q.picture, alt: '题目图片' }))
@@ -398,7 +396,10 @@
       })
     } catch {
       if (current !== run) return
-      setAnswerText(run.answer, run.answer.text === '' ? '回答失败，请稍后重试' : run.answer.text)
+      if (run.answer.text === '') {
+        setAnswerText(run.answer, '回答失败，请稍后重试')
+        run.answer.bubble.classList.add('fx-failed')
+      } else note(run.answer.row, '回答中断，请稍后重试', 'fx-failed')
       finish(run, 'failed')
     }
   }
@@ -407,7 +408,8 @@
     var run = current
     if (!run) return
     run.controller.abort()
-    if (run.answer.text === '') run.answer.bubble.textContent = ''
+    // Stopped before its first words, the answer is only the note.
+    if (run.answer.text === '') run.answer.bubble.hidden = true
     note(run.answer.row, '已停止回答', 'fx-stopped')
     finish(run, 'stopped')
     // Stopped, the answer is not read on either.
@@ -443,7 +445,8 @@
     })
     showTray()
     list.forEach(function (f) {
-      if (f && STATUS_TEXT[f.status]) tray.appendChild(el('span', { class: 'fx-chip fx-chip-busy' }, docLabel(f) + ' · ' + STATUS_TEXT[f.status]))
+      if (f && STATUS_TEXT[f.status])
+        tray.appendChild(el('span', { class: 'fx-chip fx-chip-busy' }, docLabel(f) + ' · ' + STATUS_TEXT[f.status]))
     })
     if (tray.childNodes.length > 0) tray.hidden = false
   }
@@ -476,9 +479,10 @@
         break
       case 'notifyWsId':
         wsId = p && typeof p.wsId === 'string' ? p.wsId : ''
-        if (wsId !== '') wsWaiters.splice(0).forEach(function (give) {
-          give(wsId)
-        })
+        if (wsId !== '')
+          wsWaiters.splice(0).forEach(function (give) {
+            give(wsId)
+          })
         break
       case 'notifyTtsPlayEvent':
         onSpeaking(p)
@@ -501,7 +505,11 @@
     var icon = pictureUrl(p.iconUrl)
     if (icon !== '') card.appendChild(el('img', { class: 'fx-agent-icon', src: icon, alt: '' }))
     card.appendChild(el('div', { class: 'fx-agent-name' }, agentName === '' ? '智能体' : agentName))
-    var greeting = el('div', { class: 'fx-bubble fx-greeting' }, '你好，我是' + (agentName || '智能体') + '，有什么可以帮你？')
+    var greeting = el(
+      'div',
+      { class: 'fx-bubble fx-greeting' },
+      '你好，我是' + (agentName || '智能体') + '，有什么可以帮你？',
+    )
     card.appendChild(greeting)
     messages.appendChild(card)
     if (typeof p.agentId !== 'string' || p.agentId === '') return
@@ -538,7 +546,12 @@
     }
     if (q.text !== '' || q.picture !== '') void ask(q)
     else if (KIND === 'photo') welcome('拍一道题，我来帮你解答')
-    else if (KIND === 'chat') welcome(typeof p.title === 'string' && p.title !== '' && p.title !== '新会话' ? '继续「' + p.title + '」的对话' : '有什么可以帮你？')
+    else if (KIND === 'chat')
+      welcome(
+        typeof p.title === 'string' && p.title !== '' && p.title !== '新会话'
+          ? '继续「' + p.title + '」的对话'
+          : '有什么可以帮你？',
+      )
     mode = 'chat'
     early.splice(0).forEach(onEvent)
   }
@@ -567,7 +580,11 @@
   function build() {
     var body = document.body
     var top = el('div', { class: 'fx-top' })
-    toggle = el('button', { id: 'debug-toggle', type: 'button', class: 'fx-debug-toggle', 'aria-expanded': 'false' }, '调试')
+    toggle = el(
+      'button',
+      { id: 'debug-toggle', type: 'button', class: 'fx-debug-toggle', 'aria-expanded': 'false' },
+      '调试',
+    )
     top.appendChild(toggle)
     body.appendChild(top)
     panel = el('div', { id: 'debug-panel' })
