@@ -6,10 +6,11 @@ import type { Frame, Locator } from '@playwright/test'
 import { test, expect } from './support/audited'
 import { mock } from './support/mock'
 import { openDrawer, openHomeLoggedIn, shot } from './support/home'
-import { chatView, pageEvents, pcmFrames } from './support/web_page'
+import { chatView, livePlayers, pageEvents, pcmFrames } from './support/web_page'
 
 const QUESTION = '今天北京天气怎么样？'
-const WEATHER = '北京今天晴转多云，气温 3℃ 到 12℃，西北风 3 级，空气质量良。早晚温差较大，出门记得带件外套；午后阳光不错，适合出去走走。'
+const WEATHER =
+  '北京今天晴转多云，气温 3℃ 到 12℃，西北风 3 级，空气质量良。早晚温差较大，出门记得带件外套；午后阳光不错，适合出去走走。'
 const TITLE = '北京今日天气'
 const POEM_QUESTION = '帮我写一首关于冬天的诗'
 const SECOND = '再推荐一个周末去处'
@@ -72,6 +73,15 @@ test('a question from the first page is answered word by word, titled, read alou
   await expect(box.getByTestId('ai-input-stop')).toHaveCount(0)
   await shot(page, 'road_chat_01_answered')
 
+  // The debug panel unfolds under "调试" and folds again; the chat stays.
+  const toggle = frame.getByRole('button', { name: '调试' })
+  await toggle.click()
+  await expect(frame.locator('#start-values')).toContainText('"params"')
+  await expect(frame.locator('#call-getInitHeaders')).toBeVisible()
+  await toggle.click()
+  await expect(frame.locator('#debug-panel')).toBeHidden()
+  await expect(answers(frame)).toHaveText([WEATHER])
+
   // The server opened the conversation: the app bar and the drawer carry its title.
   const bar = page.getByTestId('chat-app-bar')
   await expect(bar).toContainText(TITLE)
@@ -97,6 +107,8 @@ test('a question from the first page is answered word by word, titled, read alou
   await expect.poll(async () => (await pcmFrames(page)) - before).toBeGreaterThan(24000)
   await expect.poll(() => playing(again), { timeout: 10_000 }).toEqual([true, false])
   await expect(again.locator('.fx-speaking')).toHaveCount(0)
+  // Its player is released once the reply has ended.
+  await expect.poll(() => livePlayers(page)).toBe(0)
 
   // A second question, stopped while its answer streams: the words stop, and so does the reading.
   await send(box, SECOND)
@@ -117,4 +129,42 @@ test('a question from the first page is answered word by word, titled, read alou
   expect(await second.textContent()).toBe(cut)
   expect(cut!.length).toBeLessThan(30)
   await shot(page, 'road_chat_04_stopped')
+})
+
+test('an agent greets under its name and answers; photo solving shows the picture and solves it', async ({ page }) => {
+  await openHomeLoggedIn(page)
+  await page.waitForFunction(() => window.__junlanAgentChat !== undefined && window.__junlanChat !== undefined)
+
+  // The agent's own greeting, from the server's record of it.
+  const agent = JSON.stringify({ agentId: 'agent-role-rejected', name: '健身教练', conversationId: 'a-road' })
+  await page.evaluate((j) => window.__junlanAgentChat!.open(j), agent)
+  const agentPage = page.getByTestId('agent-chat-page')
+  await expect(agentPage).toBeVisible()
+  const agentView = await chatView(page)
+  await expect(agentView.locator('.fx-agent-name')).toHaveText('健身教练')
+  await expect(agentView.locator('.fx-greeting')).toHaveText('今天练什么？')
+  const agentBox = agentPage.getByTestId('ai-input')
+  await send(agentBox, '怎么练腹肌')
+  await expect(agentView.locator('.fx-user .fx-bubble')).toHaveText(['怎么练腹肌'])
+  await watchAnswer(agentView, 0, 'done')
+  await expect(answers(agentView)).toContainText('作为健身教练')
+  await shot(page, 'road_chat_05_agent')
+  await agentPage.getByRole('button', { name: '返回' }).click()
+  await expect(agentPage).toHaveCount(0)
+
+  // A photographed exercise: the picture is the question, the answer explains how to solve it.
+  const picture = `${mock.url}/fixtures/sample.png`
+  await page.evaluate(
+    (p) => window.__junlanChat!.openPhotoSolve(p),
+    JSON.stringify({ conversationId: '', title: '拍照解题', photoSolveUrl: picture }),
+  )
+  await expect(page.getByTestId('photo-solve-page')).toBeVisible()
+  const photoView = await chatView(page)
+  await expect(photoView.locator('.fx-user .fx-picture')).toHaveAttribute('src', picture)
+  await expect
+    .poll(() => photoView.locator('.fx-picture').evaluate((img: HTMLImageElement) => img.naturalWidth))
+    .toBeGreaterThan(0)
+  await watchAnswer(photoView, 0, 'done')
+  await expect(answers(photoView)).toContainText('我看到了这道题')
+  await shot(page, 'road_chat_06_photo')
 })
