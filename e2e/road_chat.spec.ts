@@ -78,6 +78,7 @@ test('a question from the first page is answered word by word, titled, read alou
   await toggle.click()
   await expect(frame.locator('#start-values')).toContainText('"params"')
   await expect(frame.locator('#call-getInitHeaders')).toBeVisible()
+  await shot(page, 'road_chat_01_debug_panel')
   await toggle.click()
   await expect(frame.locator('#debug-panel')).toBeHidden()
   await expect(answers(frame)).toHaveText([WEATHER])
