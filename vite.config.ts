@@ -3,29 +3,32 @@ import vue from '@vitejs/plugin-vue'
 import pxToViewport from 'postcss-px-to-viewport-8-plugin'
 import { fileURLToPath, URL } from 'node:url'
 import { readFileSync } from 'node:fs'
-import { foreignOrigin, webFixture, webFixtureNames } from './mock-server/web_fixture_files'
+import { foreignOrigin, mockOrigin, webFixture, webFixtureNames } from './mock-server/web_fixture_files'
 import { pageFolderCorsPlugin, pageFolderPath } from './scripts/page_folder_cors'
 
 /**
  * Builds other than online carry the fixture chat pages (mock-server/web/) in the app's page folder, so the
  * embedded pages can be tried and tested without the real ones. Their links to the foreign copy name the
- * mock server's second port (MOCK_FOREIGN_PORT, else the one after MOCK_PORT).
+ * mock server's second port (MOCK_FOREIGN_PORT, else the one after MOCK_PORT), and they ask the test
+ * environment's server (VITE_API_URL_TEST) for their answers.
  */
 function webFixturesPlugin(): Plugin {
   let include = false
   let folder = ''
   const origin = foreignOrigin()
+  let mock = mockOrigin()
   return {
     name: 'junlan-web-fixtures',
     apply: 'build',
     configResolved(config) {
       include = config.mode !== 'online'
       folder = pageFolderPath(config.env.VITE_WEB_ROOT as string | undefined).slice(1)
+      mock = (config.env.VITE_API_URL_TEST as string | undefined) || mock
     },
     generateBundle() {
       if (!include) return
       for (const name of webFixtureNames()) {
-        this.emitFile({ type: 'asset', fileName: `${folder}${name}`, source: webFixture(name, origin) ?? '' })
+        this.emitFile({ type: 'asset', fileName: `${folder}${name}`, source: webFixture(name, origin, mock) ?? '' })
       }
     },
   }

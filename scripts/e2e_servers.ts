@@ -65,7 +65,13 @@ function stopAll(code: number): never {
 
 function startMock(ports: ServerPorts): ChildProcess {
   const child = spawn('node_modules/.bin/tsx', ['mock-server/main.ts'], {
-    env: { ...process.env, MOCK_PORT: String(ports.mock), MOCK_FOREIGN_PORT: String(ports.foreign) },
+    // The fixture chat pages open their debug panel and leave their part to the tests, which play it.
+    env: {
+      ...process.env,
+      MOCK_PORT: String(ports.mock),
+      MOCK_FOREIGN_PORT: String(ports.foreign),
+      MOCK_WEB_DEBUG: '1',
+    },
     stdio: ['ignore', 'ignore', 'inherit'],
   })
   child.on('exit', (code, signal) => {

@@ -3,15 +3,23 @@
 // spoken replies.
 import { expect, type Frame, type Page } from '@playwright/test'
 
-/** The embedded fixture page of the screen on top, once it has slid in and started. */
-export async function fixture(page: Page): Promise<Frame> {
+/**
+ * The embedded fixture page of the screen on top, once it has slid in and started. The browser tests' mock
+ * servers have it open its debug panel (`#start-values` and the rest) and leave its part to the test.
+ */
+export async function fixture(page: Page, shown = '#start-values'): Promise<Frame> {
   const iframe = page.getByTestId('ai-web-page').last().locator('iframe')
   await expect(iframe).toBeAttached()
   // Taps land where they are meant once the page has slid in.
   await expect.poll(async () => (await iframe.boundingBox())?.x).toBe(0)
   const frame = await (await iframe.elementHandle())!.contentFrame()
-  await frame!.waitForSelector('#start-values')
+  await frame!.waitForSelector(shown)
   return frame!
+}
+
+/** The fixture page playing its own part (after `/__mock/web/fixture` {debug: false}): its chat. */
+export function chatView(page: Page): Promise<Frame> {
+  return fixture(page, '#messages')
 }
 
 /** A call of the fixture page through the bridge; answers the app's answer. */

@@ -175,15 +175,29 @@ function contentFixture(ctx: MockContext, bannerCount: number): Record<string, u
   }
 }
 
+const homeState = (app: MockApp): HomeState =>
+  app.state.slot<HomeState>('home', () => ({
+    bannerCount: 3,
+    content: null,
+    unreadCount: 0,
+    drawer: drawerFixture(),
+    history: historyFixture(),
+  }))
+
+/**
+ * A conversation the server opens for a chat web page's first question: at the head of the drawer and of the
+ * history, under `title`. Answers its id.
+ */
+export function recordConversation(app: MockApp, title: string): string {
+  const s = homeState(app)
+  const row = plainRow(0, { conversationId: `conv-${randomUUID().slice(0, 8)}`, title })
+  s.drawer.unshift(row)
+  s.history.unshift({ ...row, timeStage: STAGES[0] })
+  return row.conversationId
+}
+
 export function register(app: MockApp): void {
-  const state = (): HomeState =>
-    app.state.slot<HomeState>('home', () => ({
-      bannerCount: 3,
-      content: null,
-      unreadCount: 0,
-      drawer: drawerFixture(),
-      history: historyFixture(),
-    }))
+  const state = (): HomeState => homeState(app)
 
   const idOf = (body: Record<string, unknown>, key: string): string => {
     const v = body[key]
@@ -294,18 +308,14 @@ export function register(app: MockApp): void {
     return { status: 200, json: { ok: true } }
   })
 
-  // POST /__mock/home/conversation {title} → {conversationId}: the conversation that a chat web page has the
-  // server open for its first question, at the head of the drawer and of the history.
+  // POST /__mock/home/conversation {title} → {conversationId}: `recordConversation` for a test that plays the
+  // chat web page's part itself.
   app.post('/__mock/home/conversation', (ctx) => {
     const body = bodyObject(ctx)
     if (typeof body.title !== 'string' || body.title === '') {
       return { status: 400, json: { ok: false, error: 'title must be a non-empty text' } }
     }
-    const s = state()
-    const row = plainRow(0, { conversationId: `conv-${randomUUID().slice(0, 8)}`, title: body.title })
-    s.drawer.unshift(row)
-    s.history.unshift({ ...row, timeStage: STAGES[0] })
-    return { status: 200, json: { ok: true, conversationId: row.conversationId } }
+    return { status: 200, json: { ok: true, conversationId: recordConversation(app, body.title) } }
   })
 
   // POST /__mock/session {mobile?, nickname?} → {token, userId}: a logged-in session without the login

@@ -21,6 +21,7 @@ import * as aiInput from './ai_input'
 import * as agentImage from './agent_image'
 import * as home from './home'
 import * as chat from './chat'
+import * as chatAnswer from './chat_answer'
 import * as agentLists from './agent_lists'
 import * as demoPictures from './demo_pictures'
 
@@ -51,6 +52,7 @@ export const routeModules: RouteModule[] = [
   agentImage,
   home,
   chat,
+  chatAnswer,
   agentChat,
   agentLists,
 ]

@@ -109,6 +109,60 @@ function pushTo(ctx: MockContext, make: (c: WsClient, b: Record<string, unknown>
   return { status: 200, json: { ok: true, sent, wsIds: list.map((c) => c.wsId) } }
 }
 
+export interface SpokenReply {
+  ms: number
+  frameMs: number
+  /** 1 plays even with automatic reading off. */
+  source: number
+  msgId: string
+  sessionId: string
+  /** Whether the session finishes after its last frame. */
+  finish: boolean
+  /** The 16-bit little-endian PCM bytes of `samples` samples from sample `offset` of the reply on. */
+  voice(offset: number, samples: number): number[]
+}
+
+export interface SpeakingReply {
+  frames: number
+  /** Ends the reply before its time: no more audio, and the session finishes. */
+  stop(): void
+}
+
+/** A speech-synthesis session on these connections, its audio paced in real time. */
+function speak(list: WsClient[], r: SpokenReply): SpeakingReply {
+  const ids = { msgId: r.msgId, sessionId: r.sessionId }
+  const notice = (c: WsClient, type: string) =>
+    frameFor(c, {}, 'push_message', { type, success: true, clientId: c.deviceId, data: ids })
+  const frames = Math.ceil(r.ms / r.frameMs)
+  const samplesPerFrame = Math.round((24000 * r.frameMs) / 1000)
+  for (const c of list) send(c, notice(c, 'ttsSessionStarted'), false)
+  let sent = 0
+  let ended = false
+  const end = (finish: boolean) => {
+    if (ended) return
+    ended = true
+    clearInterval(timer)
+    replies.delete(timer)
+    if (finish) for (const c of list) send(c, notice(c, 'ttsSessionFinished'), false)
+  }
+  const timer = setInterval(() => {
+    const bytes = r.voice(sent * samplesPerFrame, samplesPerFrame)
+    for (const c of list) {
+      send(c, frameFor(c, { ext: { sessionId: ids.sessionId, source: r.source } }, 'push_binary_message', bytes), true)
+    }
+    sent++
+    if (sent >= frames) end(r.finish)
+  }, r.frameMs)
+  replies.add(timer)
+  return { frames, stop: () => end(true) }
+}
+
+/** A spoken reply on one connection; null when there is no such connection. */
+export function speakTo(wsId: string, reply: SpokenReply): SpeakingReply | null {
+  const c = clients.get(wsId)
+  return c ? speak([c], reply) : null
+}
+
 function onConnect() {
   return async (ctx: UpgradeContext): Promise<void> => {
     ctx.app.secrets.add('sign', ctx.query.sign)
@@ -259,29 +313,16 @@ export function register(app: MockApp): void {
     const list = targets(b.wsId)
     if (list.length === 0) return { status: 404, json: { ok: false, error: 'no such connection' } }
     const num = (v: unknown, d: number) => (typeof v === 'number' && v > 0 ? v : d)
-    const ms = num(b.ms, 1000)
-    const frameMs = num(b.frameMs, 100)
-    const source = typeof b.source === 'number' ? b.source : 1
-    const ids = { msgId: b.msgId ?? '', sessionId: b.sessionId ?? '' }
-    const notice = (c: WsClient, type: string) =>
-      frameFor(c, {}, 'push_message', { type, success: true, clientId: c.deviceId, data: ids })
-    const frames = Math.ceil(ms / frameMs)
-    const samplesPerFrame = Math.round((24000 * frameMs) / 1000)
-    for (const c of list) send(c, notice(c, 'ttsSessionStarted'), false)
-    let sent = 0
-    const timer = setInterval(() => {
-      const bytes = tone(samplesPerFrame)
-      for (const c of list) {
-        send(c, frameFor(c, { ext: { sessionId: ids.sessionId, source } }, 'push_binary_message', bytes), true)
-      }
-      sent++
-      if (sent < frames) return
-      clearInterval(timer)
-      replies.delete(timer)
-      if (b.finish !== false) for (const c of list) send(c, notice(c, 'ttsSessionFinished'), false)
-    }, frameMs)
-    replies.add(timer)
-    return { status: 200, json: { ok: true, frames, wsIds: list.map((c) => c.wsId) } }
+    const reply = speak(list, {
+      ms: num(b.ms, 1000),
+      frameMs: num(b.frameMs, 100),
+      source: typeof b.source === 'number' ? b.source : 1,
+      msgId: typeof b.msgId === 'string' ? b.msgId : '',
+      sessionId: typeof b.sessionId === 'string' ? b.sessionId : '',
+      finish: b.finish !== false,
+      voice: (_offset, samples) => tone(samples),
+    })
+    return { status: 200, json: { ok: true, frames: reply.frames, wsIds: list.map((c) => c.wsId) } }
   })
 
   // {wsId?, silent = true}: stop (or resume) answering pings.
@@ -307,6 +348,28 @@ function tone(samples: number): number[] {
   const out: number[] = []
   for (let i = 0; i < samples; i++) {
     const v = Math.round(Math.sin((2 * Math.PI * 440 * i) / 24000) * 8000)
+    out.push(v & 0xff, (v >> 8) & 0xff)
+  }
+  return out
+}
+
+/** The notes of the chime, in Hz: a rising and falling pentatonic phrase. */
+const CHIME = [523.25, 587.33, 659.25, 783.99, 880.0, 783.99, 659.25, 587.33]
+const CHIME_NOTE = 6000
+
+/**
+ * A soft chime at 24 kHz: each note a quarter second, with a fundamental and a quiet octave, fading in and
+ * out so that the notes do not click. `offset` counts samples from the start of the reply.
+ */
+export function chime(offset: number, samples: number): number[] {
+  const out: number[] = []
+  for (let i = offset; i < offset + samples; i++) {
+    const note = Math.floor(i / CHIME_NOTE)
+    const t = (i % CHIME_NOTE) / CHIME_NOTE
+    const f = CHIME[note % CHIME.length]
+    const envelope = Math.min(1, t / 0.08) * Math.pow(1 - t, 1.5)
+    const s = Math.sin((2 * Math.PI * f * i) / 24000) + 0.25 * Math.sin((4 * Math.PI * f * i) / 24000)
+    const v = Math.round(s * envelope * 6000)
     out.push(v & 0xff, (v >> 8) & 0xff)
   }
   return out

@@ -1,32 +1,17 @@
 // @vitest-environment node
 import '../test_env'
 import { describe, expect, it } from 'vitest'
-import { WebSocket } from 'ws'
 import { serveForTests } from '../test_server'
-import { WS_APP_KEY, WS_APP_SECRET } from './config'
-import { wsSign } from './ws'
+import { openSocket } from '../test_socket'
 
 const server = serveForTests({}, { foreign: true })
-
-function connect(): Promise<{ frames: Record<string, unknown>[]; ws: WebSocket }> {
-  const ts = String(Math.floor(Date.now() / 1000))
-  const device = 'd'.repeat(32)
-  const q = `appkey=${WS_APP_KEY}&deviceid=${device}&timestamp=${ts}&userid=&sign=${wsSign(WS_APP_KEY, WS_APP_SECRET, device, ts, '')}`
-  return new Promise((resolve, reject) => {
-    const ws = new WebSocket(`${server.wsBase}/connect?${q}`)
-    const frames: Record<string, unknown>[] = []
-    ws.on('message', (data) => frames.push(JSON.parse(String(data)) as Record<string, unknown>))
-    ws.on('open', () => resolve({ frames, ws }))
-    ws.on('error', reject)
-  })
-}
 
 const post = (path: string, body: unknown) =>
   fetch(`${server.base}${path}`, { method: 'POST', body: JSON.stringify(body) }).then((r) => r.json())
 
 describe('a pushed spoken reply', () => {
   it('starts, paces its audio in real time and finishes, unless told not to', async () => {
-    const { frames, ws } = await connect()
+    const { frames, ws } = await openSocket(server.wsBase)
     const t0 = Date.now()
     await expect(
       post('/__mock/ws/reply', { sessionId: 's1', msgId: 'm1', ms: 300, frameMs: 100 }),
@@ -61,10 +46,13 @@ describe('a pushed spoken reply', () => {
 })
 
 describe('the foreign copy and sandboxed pages', () => {
-  it('serves the fixture pages with the foreign origin filled in, and nothing else', async () => {
+  it('serves the fixture pages with the origins filled in, and nothing else', async () => {
     const js = await fetch(`${server.foreignBase}/fixture.js`).then((r) => r.text())
     expect(js).not.toContain('%FOREIGN_ORIGIN%')
     expect(js).toMatch(/var FOREIGN = 'http:\/\/localhost:\d+'/)
+    // The pages ask the mock server itself for their answers.
+    expect(js).not.toContain('%MOCK_ORIGIN%')
+    expect(js).toMatch(/var MOCK = 'http:\/\/127\.0\.0\.1:\d+'/)
     expect((await fetch(`${server.foreignBase}/chat.html`)).status).toBe(200)
     expect((await fetch(`${server.foreignBase}/../package.json`)).status).toBe(404)
     expect((await fetch(`${server.foreignBase}/ai-search/app/configApi/v1/config`)).status).toBe(404)
