@@ -41,7 +41,7 @@ function installTestHooks(): void {
   void import('@/universal/common/audio/pcm_test_hook').then((m) => m.installPcmTestHook())
   void import('@/universal/common/permission/permission_test_hook').then((m) => m.installPermissionTestHook())
   void import('@/business/chat/view/voice_chat_test_hook').then((m) => m.installVoiceCallTestHook())
-  void import('@/business/home/view/test/web_host_test_hook').then((m) => m.installWebHostTestHook())
+  void import('@/business/base/web/test/web_host_test_hook').then((m) => m.installWebHostTestHook())
   void import('@/business/knowledge/view/knowledge_test_hook').then((m) => m.installKnowledgeTestHook())
   void import('@/business/base/ai_input/ai_input_test_hook').then((m) => m.installAiInputTestHook())
   void import('@/business/agent/view/image_tools_test_hook').then((m) => m.installImageToolsTestHook())

@@ -1,5 +1,5 @@
 import { setWebPageLoader } from '@/universal/common/config/web_page_port'
-import { installLoginSessionHooks } from '@/business/mine/login/LoginServer'
+import { installLoginSessionHooks } from '@/business/base/login/LoginServer'
 import { installHomePorts } from '@/business/home/install_home_ports'
 import { installChatPorts } from '@/business/chat/port/install_chat_ports'
 import { installKnowledgeInputScreens } from '@/business/knowledge/view/knowledge_scope'
@@ -9,7 +9,7 @@ import { appNavigator } from '@/platform/navigator'
 import { CreateAgentDetailPage } from '@/business/agent/view/agent_pages'
 import { setAgentEditorOpener } from '@/business/chat/port/agent_chat_ports'
 import { registry } from '@/platform/controller'
-import { setWxWebSharer } from '@/business/home/port/wechat_share_port'
+import { setWxWebSharer } from '@/business/base/port/wechat_share_port'
 import { setKnowledgeWechat } from '@/business/knowledge/port/knowledge_wechat_port'
 
 /**
@@ -31,7 +31,7 @@ export function installBusinessPorts(): void {
   // Pages' "shareUrlToWx" and the shared bases' share sheet go through the one WeChat client of the app,
   // loaded on first use.
   const wx = async () => {
-    const { WxVM } = await import('@/business/home/viewmodel/WxVM')
+    const { WxVM } = await import('@/business/base/viewmodel/WxVM')
     return registry.put(WxVM, () => new WxVM())
   }
   setWxWebSharer(async (s) => (await wx()).shareWebToWx(s.url, s.title, s.description, s.scene, s.thumbnail))

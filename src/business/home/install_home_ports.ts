@@ -1,12 +1,12 @@
 import { registry } from '@/platform/controller'
 import { logMessage } from '@/universal/common/util/log'
 import { openAppPage } from '@/business/base/router/app_pages'
-import { LoginServer } from '@/business/mine/login/LoginServer'
+import { LoginServer } from '@/business/base/login/LoginServer'
 import { setMineHomeHooks } from '@/business/mine/port/mine_home_port'
-import { callWeb } from './bridge/call_web'
-import { setHomePages } from './port/home_pages_port'
-import { setJumpRouter } from './port/router_port'
-import { WebControllers } from './viewmodel/WebControllers'
+import { callWeb } from '@/business/base/web/bridge/call_web'
+import { setHomePages } from '@/business/base/port/home_pages_port'
+import { setJumpRouter } from '@/business/base/port/router_port'
+import { WebControllers } from '@/business/base/web/WebControllers'
 import { setHomeWebPages } from './viewmodel/home_web_pages'
 
 // The home screen's view models come with its own chunks; the ports look them up only when called.

@@ -17,8 +17,8 @@ import {
   deleteOnServer,
 } from '@/business/chat/viewmodel/conversation_actions'
 import type { NotifyUnreadCount } from '@/business/home/model/notify_unread_count'
-import { LoginServer } from '@/business/mine/login/LoginServer'
-import { registerHomeDrawerSession } from '@/business/mine/login/home_session_port'
+import { LoginServer } from '@/business/base/login/LoginServer'
+import { registerHomeDrawerSession } from '@/business/base/login/home_session_port'
 import type { LoginInfo } from '@/business/mine/model/login_info'
 import type { Setting } from '@/business/mine/model/setting'
 

@@ -1,4 +1,4 @@
-import { shareWebToWx, type WxScene } from '@/business/home/port/wechat_share_port'
+import { shareWebToWx, type WxScene } from '@/business/base/port/wechat_share_port'
 import { logMessage } from '@/universal/common/util/log'
 
 /** What the share sheet needs of WeChat; each answers whether WeChat took the share. */

@@ -1,6 +1,6 @@
 import { appNavigator } from '@/platform/navigator'
 import { registry } from '@/platform/controller'
-import { LoginServer } from '@/business/mine/login/LoginServer'
+import { LoginServer } from '@/business/base/login/LoginServer'
 import { KnowledgeDocPageType } from '@/business/knowledge/model/knowledge_doc_page_type'
 import { standInChatRequests } from '@/business/knowledge/port/knowledge_chat_port'
 import { HOME_TAG, KnowledgeListVM } from '@/business/knowledge/viewmodel/KnowledgeListVM'

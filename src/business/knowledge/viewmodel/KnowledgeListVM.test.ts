@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { registry } from '@/platform/controller'
 import { EventBus } from '@/business/base/model/app_event'
-import { endSession, freshSession } from '@/business/mine/login/test_support'
+import { endSession, freshSession } from '@/business/base/login/test_support'
 import { DocProcessStatus as S } from '@/business/knowledge/model/doc_process_status'
 import { KnowledgeDocPageType as T } from '@/business/knowledge/model/knowledge_doc_page_type'
 import { standInChatRequests } from '@/business/knowledge/port/knowledge_chat_port'

@@ -1,6 +1,6 @@
 import { computed, reactive, ref, shallowRef, type Ref } from 'vue'
 import { EventBus, KnowledgeEvent } from '@/business/base/model/app_event'
-import { LoginServer } from '@/business/mine/login/LoginServer'
+import { LoginServer } from '@/business/base/login/LoginServer'
 import { DocProcessStatus } from '@/business/knowledge/model/doc_process_status'
 import type { DocParse, DocUploadCheck } from '@/business/knowledge/model/doc_upload'
 import { KnowledgeDoc } from '@/business/knowledge/model/knowledge_doc'

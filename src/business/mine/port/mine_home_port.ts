@@ -23,7 +23,7 @@ export interface MineHomeHooks {
 const fallback: MineHomeHooks = {
   closeDrawer: () => {},
   checkLogin: () => {
-    void import('@/business/mine/login/LoginServer').then((m) => m.LoginServer.instance.checkLoginJump())
+    void import('@/business/base/login/LoginServer').then((m) => m.LoginServer.instance.checkLoginJump())
   },
   getUnreadCount: () => {
     throw new Error('HomeDrawerVM is not registered')
