@@ -1,8 +1,13 @@
+/**
+ * The home subsystem: the home screen (its tabs, the first page, the agent square and categories, the
+ * drawer with the conversations). It fills in at start what the pages, the script bridge and the account
+ * pages call of it through base's ports; its root page reaches the shell through home/view/home_screen.ts.
+ */
 import { registry } from '@/platform/controller'
 import { logMessage } from '@/universal/common/util/log'
 import { openAppPage } from '@/business/base/router/app_pages'
 import { LoginServer } from '@/business/base/login/LoginServer'
-import { setMineHomeHooks } from '@/business/mine/port/mine_home_port'
+import { setMineHomeHooks } from '@/business/base/port/mine_home_port'
 import { callWeb } from '@/business/base/web/bridge/call_web'
 import { setHomePages } from '@/business/base/port/home_pages_port'
 import { setJumpRouter } from '@/business/base/port/router_port'

@@ -1,5 +1,5 @@
 import { CropType } from '@/business/agent/model/crop_type'
-import { openImageCropper } from '@/business/agent/view/image_tool_pages'
+import { imageTools } from '@/business/base/port/image_tools_port'
 import { CropRatio } from '@/universal/common/image/CropRatio'
 
 /**
@@ -12,7 +12,7 @@ export type CoverCropper = (image: Blob, title: string) => Promise<string[] | nu
 const pictureCropper: CoverCropper = (image, title) =>
   new Promise((resolve) => {
     let answered = false
-    void openImageCropper({
+    void imageTools().openImageCropper({
       type: CropType.circle,
       title,
       image,

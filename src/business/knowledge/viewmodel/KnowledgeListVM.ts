@@ -14,7 +14,7 @@ import type { KnowledgeStorageInfo } from '@/business/knowledge/model/knowledge_
 import { SelectKnowledgeInfo, UploadFileResult } from '@/business/knowledge/model/select_knowledge_info'
 import { ShareKnowledge } from '@/business/knowledge/model/share_knowledge'
 import { UploadType } from '@/business/knowledge/model/file_limit'
-import { openKnowledgeChat } from '@/business/knowledge/port/knowledge_chat_port'
+import { openKnowledgeChat } from '@/business/base/port/knowledge_chat_port'
 import { MoveOrCopyFileAlter, openKnowledgeList, UploadFileAlter } from '@/business/knowledge/view/knowledge_routes'
 import {
   openMemberAudit,

@@ -5,7 +5,7 @@ import { JumpConfig } from '@/universal/common/router/model/jump_config'
 import { MemberAuditAction } from '@/business/knowledge/model/knowledge_member'
 import { endSession, freshSession, toastText } from '@/business/base/login/test_support'
 import { ApplyInfo, ApplyStatus, IsRead, Notify, NotifyType } from '@/business/mine/model/notify'
-import { setMineHomeHooks } from '@/business/mine/port/mine_home_port'
+import { setMineHomeHooks } from '@/business/base/port/mine_home_port'
 import { NotificationFooterFactory, resultFooterText } from './notification_footer'
 import { APPLY_PROCESS_PATH, MARK_READ_PATH, NOTIFICATION_LIST_PATH, NotificationVM } from './NotificationVM'
 

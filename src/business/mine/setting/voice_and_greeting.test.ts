@@ -7,7 +7,7 @@ import { envelope, type FakeServer } from '@/universal/common/network/fake_adapt
 import { setAudioPlayerFactory, type AudioPlayer } from '@/universal/common/audio/AudioPlayer'
 import { endSession, freshSession, toastText } from '@/business/base/login/test_support'
 import { Setting } from '@/business/mine/model/setting'
-import { setMineHomeHooks } from '@/business/mine/port/mine_home_port'
+import { setMineHomeHooks } from '@/business/base/port/mine_home_port'
 import { AboutUsVM } from './AboutUsVM'
 import { HomeBlessingSettingVM } from './HomeBlessingSettingVM'
 import { LIST_VOICE_TYPE_PATH, TimbreSettingVM } from './TimbreSettingVM'

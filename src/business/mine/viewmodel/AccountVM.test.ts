@@ -6,7 +6,7 @@ import { UserInfo } from '@/universal/common/config/UserInfo'
 import { envelope, type FakeServer } from '@/universal/common/network/fake_adapter'
 import { endSession, freshSession, registerFakeHome, toastText } from '@/business/base/login/test_support'
 import { LOGOUT_PATH } from '@/business/base/login/LoginServer'
-import { setMineHomeHooks } from '@/business/mine/port/mine_home_port'
+import { setMineHomeHooks } from '@/business/base/port/mine_home_port'
 import {
   ACCOUNT_PAGE_ROUTE,
   AccountVM,

@@ -1,5 +1,4 @@
-import { KnowledgeDocPageType } from '@/business/knowledge/model/knowledge_doc_page_type'
-import { openKnowledgeList } from '@/business/knowledge/view/knowledge_routes'
+import { openAppPage } from '@/business/base/router/app_pages'
 
 /**
  * What the account and settings pages need of the home page beyond the session port: closing its
@@ -30,7 +29,7 @@ const fallback: MineHomeHooks = {
   },
   reloadFirstHome: () => {},
   openSharedKnowledge: (knowledgeId) => {
-    void openKnowledgeList(KnowledgeDocPageType.shareDisplay, knowledgeId === undefined ? {} : { knowledgeId })
+    void openAppPage('knowledgeList', { pageType: 'shareDisplay', knowledgeId })
   },
 }
 
