@@ -1,3 +1,7 @@
+// base/: what every subsystem stands on — the shell (MainPage, start, upgrade), the page table and router
+// (router/), the login gate (login/), the web container and its script bridge (web/), the AI input box
+// (ai_input/), and in port/ the ports through which the subsystems call one another. It imports of the
+// subsystems only their records, and their pages lazily (the page table, the login page).
 import { setWebPageLoader } from '@/universal/common/config/web_page_port'
 import { registry } from '@/platform/controller'
 import { installLoginSessionHooks } from '@/business/base/login/LoginServer'

@@ -1,3 +1,6 @@
+// The mine subsystem: the account page and what opens from it — login and phone change pages (the login
+// gate itself is base/login/), settings, notifications, reports, about. It fills in no port of its own; it
+// reaches the home screen through base/port/mine_home_port.ts and the image cropper through the image tools.
 import { ref, shallowRef, triggerRef } from 'vue'
 import axios from 'axios'
 import { Controller } from '@/platform/controller'
