@@ -19,7 +19,10 @@ function isOpener(entry: Component | PageOpener): entry is PageOpener {
 
 // The subsystems' pages this table opens through an opener, loaded on first use like the others.
 const KnowledgeListPage = lazyPage('KnowledgeListPage', () => import('@/business/knowledge/view/KnowledgeListPage.vue'))
-const CreateAgentDetailPage = lazyPage('CreateAgentDetailPage', () => import('@/business/agent/view/CreateAgentDetailPage.vue'))
+const CreateAgentDetailPage = lazyPage(
+  'CreateAgentDetailPage',
+  () => import('@/business/agent/view/CreateAgentDetailPage.vue'),
+)
 
 /**
  * Jumps and links name the list kind as text; the list page takes the kind itself. The chat's picker hands
@@ -28,8 +31,7 @@ const CreateAgentDetailPage = lazyPage('CreateAgentDetailPage', () => import('@/
 const knowledgeListOpener: PageOpener = {
   open(props) {
     const raw = props['pageType']
-    const pageType =
-      raw instanceof KnowledgeDocPageType ? raw : KnowledgeDocPageType.values.find((t) => t.name === raw)
+    const pageType = raw instanceof KnowledgeDocPageType ? raw : KnowledgeDocPageType.values.find((t) => t.name === raw)
     if (!pageType) {
       logMessage(`knowledgeList: unknown page type ${String(raw)}`)
       return null
@@ -55,9 +57,14 @@ const createAgentDetailOpener: PageOpener = {
       return null
     }
     const mac = typeof props['mac'] === 'string' ? props['mac'] : undefined
-    const trackingFrom = props['from'] === 'app' ? TrackingFrom.app : props['from'] === 'out' ? TrackingFrom.out : undefined
+    const trackingFrom =
+      props['from'] === 'app' ? TrackingFrom.app : props['from'] === 'out' ? TrackingFrom.out : undefined
     const editId = typeof props['editId'] === 'string' ? props['editId'] : undefined
-    return appNavigator.push(CreateAgentDetailPage, editId === undefined ? { role, mac, trackingFrom } : { role, editId }, opts)
+    return appNavigator.push(
+      CreateAgentDetailPage,
+      editId === undefined ? { role, mac, trackingFrom } : { role, editId },
+      opts,
+    )
   },
 }
 
@@ -77,12 +84,14 @@ const pages = {
   sharePreview: lazyPage('SharePreviewPage', () => import('@/business/chat/view/SharePreviewPage.vue')) as PageEntry,
   gallery: lazyPage('GalleryPage', () => import('@/business/base/view/GalleryPage.vue')) as PageEntry,
   myAgent: lazyPage('MyAgentPage', () => import('@/business/chat/view/MyAgentPage.vue')) as PageEntry,
-  allConversation: lazyPage('AllConversationQueryPage', () =>
-    import('@/business/chat/view/AllConversationQueryPage.vue'),
+  allConversation: lazyPage(
+    'AllConversationQueryPage',
+    () => import('@/business/chat/view/AllConversationQueryPage.vue'),
   ) as PageEntry,
   knowledgeList: knowledgeListOpener as PageEntry,
-  myShareKnowledge: lazyPage('MyShareKnowledgePage', () =>
-    import('@/business/knowledge/view/MyShareKnowledgePage.vue'),
+  myShareKnowledge: lazyPage(
+    'MyShareKnowledgePage',
+    () => import('@/business/knowledge/view/MyShareKnowledgePage.vue'),
   ) as PageEntry,
   notification: lazyPage('NotificationPage', () => import('@/business/mine/view/NotificationPage.vue')) as PageEntry,
   report: lazyPage('ReportPage', () => import('@/business/mine/view/ReportPage.vue')) as PageEntry,

@@ -12,19 +12,21 @@ export type CoverCropper = (image: Blob, title: string) => Promise<string[] | nu
 const pictureCropper: CoverCropper = (image, title) =>
   new Promise((resolve) => {
     let answered = false
-    void imageTools().openImageCropper({
-      type: CropType.circle,
-      title,
-      image,
-      cropRatio: CropRatio.ratio3x5,
-      isOsMain: true,
-      callback: (urls) => {
-        answered = true
-        resolve(urls)
-      },
-    }).finally(() => {
-      if (!answered) resolve(null)
-    })
+    void imageTools()
+      .openImageCropper({
+        type: CropType.circle,
+        title,
+        image,
+        cropRatio: CropRatio.ratio3x5,
+        isOsMain: true,
+        callback: (urls) => {
+          answered = true
+          resolve(urls)
+        },
+      })
+      .finally(() => {
+        if (!answered) resolve(null)
+      })
   })
 
 let cropper: CoverCropper = pictureCropper
