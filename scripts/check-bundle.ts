@@ -62,7 +62,7 @@ export const ROOT_PAGES = [
 ]
 
 /** Views named like pages that are parts of other pages (never a route of their own): they ride with their owners. */
-export const EMBEDDED_VIEWS = ['src/business/home/view/AiWebPage.vue']
+export const EMBEDDED_VIEWS = ['src/business/base/web/AiWebPage.vue']
 
 interface ManifestChunk {
   file: string

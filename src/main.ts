@@ -7,15 +7,18 @@ import { setSpeechEngineStarter } from '@/business/base/port/speech_engine_port'
 import { setGalleryImageSaver } from '@/business/base/port/gallery_saver_port'
 import { MainVM } from '@/business/base/viewmodel/MainVM'
 import { registry } from '@/platform/controller'
-import { installBusinessPorts } from '@/business/base/install_ports'
+import { installHomeScreen } from '@/business/home/view/home_screen'
+import { installAppPorts } from './app_ports'
 
 /**
  * Entry: the host's web view (or a browser) loads this page. The lower floors first learn of the business
- * floor; the host transport is set up next so no message of the host arrives before its receiver exists;
- * then MyApp becomes the root view.
+ * floor and the subsystems fill in base's ports, the home page becomes the shell's root page; the host
+ * transport is set up next so no message of the host arrives before its receiver exists; then MyApp becomes
+ * the root view.
  */
 export function main(): void {
-  installBusinessPorts()
+  installAppPorts()
+  installHomeScreen()
   hostTransport()
   installHostNotices()
   // Start-up starts the cloud speech engine once the privacy notice is agreed; pictures go to the gallery
@@ -41,7 +44,7 @@ function installTestHooks(): void {
   void import('@/universal/common/audio/pcm_test_hook').then((m) => m.installPcmTestHook())
   void import('@/universal/common/permission/permission_test_hook').then((m) => m.installPermissionTestHook())
   void import('@/business/chat/view/voice_chat_test_hook').then((m) => m.installVoiceCallTestHook())
-  void import('@/business/home/view/test/web_host_test_hook').then((m) => m.installWebHostTestHook())
+  void import('@/business/base/web/test/web_host_test_hook').then((m) => m.installWebHostTestHook())
   void import('@/business/knowledge/view/knowledge_test_hook').then((m) => m.installKnowledgeTestHook())
   void import('@/business/base/ai_input/ai_input_test_hook').then((m) => m.installAiInputTestHook())
   void import('@/business/agent/view/image_tools_test_hook').then((m) => m.installImageToolsTestHook())

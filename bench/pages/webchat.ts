@@ -5,8 +5,8 @@ import { RawSoundPlayer, RawSoundPlayerPlatform } from '@/universal/common/audio
 import { WebAudioPcmChannel, type PcmScheduled } from '@/universal/common/audio/WebAudioPcmChannel'
 import { WSBusinessType, WsResponse, WsResponseData } from '@/universal/common/websocket/ws_model'
 import { IframeWebView } from '@/business/base/port/IframeWebView'
-import { WebType } from '@/business/home/model/web_type'
-import { AiWebVM, type AiWebVMDeps } from '@/business/home/viewmodel/AiWebVM'
+import { WebType } from '@/business/base/model/web_type'
+import { AiWebVM, type AiWebVMDeps } from '@/business/base/web/AiWebVM'
 import type { BenchWindow, WebChatBench } from './bench_api'
 
 let vm: AiWebVM | null = null

@@ -4,8 +4,8 @@ import { registry } from '@/platform/controller'
 
 beforeAll(async () => {
   // As at the app's start; imported late for the same reason as below.
-  const { installBusinessPorts } = await import('@/business/base/install_ports')
-  installBusinessPorts()
+  const { installAppPorts } = await import('@/app_ports')
+  installAppPorts()
 })
 
 afterEach(async () => {

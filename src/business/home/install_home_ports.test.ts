@@ -2,8 +2,8 @@ import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { JumpConfig } from '@/universal/common/router/model/jump_config'
 import { RouterHelper } from '@/business/base/router/RouterHelper'
 import { installHomePorts } from './install_home_ports'
-import { routeJump } from './port/router_port'
-import { WebControllers } from './viewmodel/WebControllers'
+import { routeJump } from '@/business/base/port/router_port'
+import { WebControllers } from '@/business/base/web/WebControllers'
 import { homeWebPages } from './viewmodel/home_web_pages'
 
 beforeAll(() => installHomePorts())

@@ -1,12 +1,17 @@
+/**
+ * The home subsystem: the home screen (its tabs, the first page, the agent square and categories, the
+ * drawer with the conversations). It fills in at start what the pages, the script bridge and the account
+ * pages call of it through base's ports; its root page reaches the shell through home/view/home_screen.ts.
+ */
 import { registry } from '@/platform/controller'
 import { logMessage } from '@/universal/common/util/log'
 import { openAppPage } from '@/business/base/router/app_pages'
-import { LoginServer } from '@/business/mine/login/LoginServer'
-import { setMineHomeHooks } from '@/business/mine/port/mine_home_port'
-import { callWeb } from './bridge/call_web'
-import { setHomePages } from './port/home_pages_port'
-import { setJumpRouter } from './port/router_port'
-import { WebControllers } from './viewmodel/WebControllers'
+import { LoginServer } from '@/business/base/login/LoginServer'
+import { setMineHomeHooks } from '@/business/base/port/mine_home_port'
+import { callWeb } from '@/business/base/web/bridge/call_web'
+import { setHomePages } from '@/business/base/port/home_pages_port'
+import { setJumpRouter } from '@/business/base/port/router_port'
+import { WebControllers } from '@/business/base/web/WebControllers'
 import { setHomeWebPages } from './viewmodel/home_web_pages'
 
 // The home screen's view models come with its own chunks; the ports look them up only when called.

@@ -3,12 +3,9 @@ import type { AgentRole } from '@/business/chat/model/agent_type'
 import type { CropRatio } from '@/universal/common/image/CropRatio'
 import type { Color } from '@/universal/common/theme/Color'
 
-/** The open list of the user's created agents. */
-export interface CreatedAgentsList {
-  /** Route name of the page that shows the list. */
-  readonly routeName: string
-  jumpToTopAndRefresh(): void
-}
+import type { CreatedAgentsList } from '@/business/base/port/agent_lists_port'
+
+export type { CreatedAgentsList }
 
 /**
  * Uploaded pictures, the background first ("" when its step was skipped) and the avatar last, with the

@@ -1,25 +1,15 @@
 // The image tools' pages, each a lazy chunk, with the openers other screens use. Results are plain:
 // the cropper answers its two addresses, the scanners a text.
 import { appNavigator, lazyPage } from '@/platform/navigator'
-import type { CropRatio } from '@/universal/common/image/CropRatio'
-import type { CropType } from '../model/crop_type'
-import type { CropperCallback } from '../viewmodel/ImageCropperVm'
+import type { CropperRequest } from '@/business/base/port/image_tools_port'
 import type { ViewRect } from './component/crop_control'
+
+export type { CropperRequest }
 
 export const ImageCropperPage = lazyPage('ImageCropperPage', () => import('./ImageCropperPage.vue'))
 export const QrScannerPage = lazyPage('QrScannerPage', () => import('./QrScannerPage.vue'))
 export const QuestionScannerPage = lazyPage('QuestionScannerPage', () => import('./QuestionScannerPage.vue'))
 export const QuestionCropperPage = lazyPage('QuestionCropperPage', () => import('./QuestionCropperPage.vue'))
-
-export interface CropperRequest {
-  type: CropType
-  /** "" for the default title of the first step. */
-  title: string
-  image: Blob
-  callback: CropperCallback
-  cropRatio?: CropRatio
-  isOsMain?: boolean
-}
 
 /** The picture cropper; answers [rectangle address, circle address] ("" for a step without one), or nothing (system back). */
 export function openImageCropper(request: CropperRequest): Promise<string[] | undefined> {

@@ -8,7 +8,7 @@ import { envelope, type FakeServer, type SeenRequest } from '@/universal/common/
 import { TrackingManager } from '@/universal/common/tracking/TrackingManager'
 import { TrackingFrom } from '@/universal/common/tracking/tracking_model'
 import { showSingleButtonAlertDialog, showToast } from '@/universal/component/dialog'
-import { endSession, freshSession } from '@/business/mine/login/test_support'
+import { endSession, freshSession } from '@/business/base/login/test_support'
 import { AgentGender, AgentRole } from '@/business/chat/model/agent_type'
 import { resetAgentNeighboursForTest, setAgentNeighbours } from '../port/agent_neighbours'
 import { agentImageEditor } from './agent_image_editor'

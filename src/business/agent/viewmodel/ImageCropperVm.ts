@@ -5,26 +5,11 @@ import { CropRatio } from '@/universal/common/image/CropRatio'
 import { darkMutedColorOf, resizeToPng } from '@/universal/common/image/picture_tools'
 import { OSS } from '@/universal/common/oss/OSS'
 import { logMessage } from '@/universal/common/util/log'
-import { CropConfig, CropType } from '../model/crop_type'
+import { CropConfig, CropType, type CropperCallback, type ImageCropperArgs } from '../model/crop_type'
 import { imageToolServices } from './image_tool_services'
 import { resetImageCreation } from './image_creation_reset'
 
-/** What the cropper hands its caller after the last upload: [rectangle address, circle address]. */
-export type CropperCallback = (
-  urls: string[],
-  color: number | null,
-  opts: { cancelToken: AbortSignal },
-) => Promise<void> | void
-
-export interface ImageCropperArgs {
-  type: CropType
-  /** "" picks the default title of the first step. */
-  title: string
-  image: Blob
-  callback: CropperCallback
-  cropRatio?: CropRatio
-  isOsMain?: boolean
-}
+export type { CropperCallback, ImageCropperArgs }
 
 /** The seams the cropper uses beyond its own state, so tests can drive it without a browser. */
 export interface CropperDeps {

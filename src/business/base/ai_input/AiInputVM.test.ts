@@ -13,7 +13,7 @@ import { DocType } from '@/universal/component/ai_input/model/doc_type'
 import { FileDoc } from '@/universal/component/ai_input/model/file_doc'
 import { AiInputVM, CHAT_MODELS_PATH, SUGGEST_QUESTIONS_PATH } from './AiInputVM'
 import { setAiInputScreens, setWebInjectLookup } from './ai_input_ports'
-import { AiInputType, ChatUploadType } from './ai_input_type'
+import { AiInputType, ChatUploadType } from '../model/ai_input_type'
 import { freshHarness, okAnswer, type Harness } from './test_fakes'
 
 let h: Harness

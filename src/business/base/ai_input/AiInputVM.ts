@@ -33,7 +33,7 @@ import {
   specialAllSelectText,
   type ScopeState,
 } from './ai_input_rules'
-import { AiInputType, ChatUploadType, InputStyle } from './ai_input_type'
+import { AiInputType, ChatUploadType, InputStyle } from '../model/ai_input_type'
 import { KeyboardSpace } from './keyboard_space'
 
 export const CHAT_MODELS_PATH = '/ai-search/app/configApi/v1/getChatModelConfig'

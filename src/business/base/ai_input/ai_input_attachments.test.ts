@@ -8,7 +8,7 @@ import { RequestResponse } from '@/universal/common/network/response'
 import { DocType } from '@/universal/component/ai_input/model/doc_type'
 import { AiInputVM } from './AiInputVM'
 import { DOC_INFOS_PATH, DOC_PARSE_PATH } from './ai_input_attachments'
-import { AiInputType } from './ai_input_type'
+import { AiInputType } from '../model/ai_input_type'
 import { bytes, freshHarness, okAnswer, pageAnswer, type FakeStore, type Harness } from './test_fakes'
 
 let h: Harness

@@ -1,5 +1,5 @@
 import { v4 as uuidv4 } from 'uuid'
-import { LoginServer } from '@/business/mine/login/LoginServer'
+import { LoginServer } from '@/business/base/login/LoginServer'
 import { keyboardObserver, type KeyboardState } from '@/platform/keyboard'
 import { AsrTx } from '@/universal/common/asr/AsrTx'
 import type { AsrMixin } from '@/universal/common/asr/AsrMixin'

@@ -21,7 +21,7 @@ import {
   specialAllSelectText,
   type ScopeState,
 } from './ai_input_rules'
-import { AiInputType, ChatUploadType } from './ai_input_type'
+import { AiInputType, ChatUploadType } from '../model/ai_input_type'
 import { statusLineOf } from './chip_texts'
 
 const model = (value: string, title = value, extra: Partial<AiModel> = {}) =>

@@ -5,7 +5,7 @@ import type { KnowledgeDoc } from '@/business/knowledge/model/knowledge_doc'
 import { Role } from '@/business/knowledge/model/knowledge_doc_page_type'
 import type { ShareKnowledge } from '@/business/knowledge/model/share_knowledge'
 import type { AiRecommendQuestions } from '@/universal/component/ai_input/model/ai_recommend_questions'
-import { AiInputType } from './ai_input_type'
+import { AiInputType } from '../model/ai_input_type'
 
 // Rules of the input box that need no state of their own: each is a function of what the box holds.
 

@@ -1,6 +1,6 @@
 import { registry } from '@/platform/controller'
 import { AiInputVM } from './AiInputVM'
-import { HOME_AI_INPUT_TAG } from './ai_input_type'
+import { HOME_AI_INPUT_TAG } from '../model/ai_input_type'
 
 /** The first page's box, when it exists. */
 export function homeAiInput(): AiInputVM | null {

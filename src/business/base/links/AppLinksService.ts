@@ -11,7 +11,7 @@ import { originOfHostSetting } from '@/business/base/viewmodel/web_policy'
 import type { AgentDetail } from '@/business/chat/model/agent_detail_model'
 import { ApplyStatus } from '@/business/knowledge/model/knowledge_doc_page_type'
 import type { ShareKnowledge } from '@/business/knowledge/model/share_knowledge'
-import { LOGIN_PAGE_ROUTE, LoginServer, SMS_CODE_PAGE_ROUTE } from '@/business/mine/login/LoginServer'
+import { LOGIN_PAGE_ROUTE, LoginServer, SMS_CODE_PAGE_ROUTE } from '@/business/base/login/LoginServer'
 import { UserInfo } from '@/universal/common/config/UserInfo'
 
 export const APP_SCHEME = 'korvane'

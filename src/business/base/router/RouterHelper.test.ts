@@ -7,7 +7,7 @@ import { JumpConfig } from '@/universal/common/router/model/jump_config'
 import { browserHost } from '@/universal/channel/transport'
 import { HostChannel } from '@/universal/channel/channels'
 import * as log from '@/universal/common/util/log'
-import { endSession, freshSession } from '@/business/mine/login/test_support'
+import { endSession, freshSession } from '@/business/base/login/test_support'
 import { registerAiInputBox, type AiInputBox } from '@/business/base/port/ai_input_box_port'
 import { KnowledgeDocPageType } from '@/business/knowledge/model/knowledge_doc_page_type'
 import { AgentRole } from '@/business/chat/model/agent_type'
@@ -110,26 +110,32 @@ describe('router', () => {
     expect(names()).toEqual(['/', '/NotificationPage'])
   })
 
-  it("knowledge lists open by their kind's name; an unknown kind opens nothing", () => {
+  it("knowledge lists open by their kind's name or the kind itself; an unknown kind opens nothing", () => {
     const push = vi.spyOn(appNavigator, 'push')
     openAppPage('knowledgeList', { pageType: 'shareDisplay', knowledgeId: 'k' })
     openAppPage('knowledgeList', { pageType: 'display' })
+    // The chat's document picker: the kind itself, with the documents already chosen.
+    openAppPage('knowledgeList', { pageType: KnowledgeDocPageType.multiChoice, selectedIds: ['d1'] })
     expect(openAppPage('knowledgeList', { pageType: 'nothing' })).toBeNull()
-    expect(names()).toEqual(['/', '/KnowledgeListPage', '/KnowledgeListPage'])
+    expect(names()).toEqual(['/', '/KnowledgeListPage', '/KnowledgeListPage', '/KnowledgeListPage'])
     expect(push.mock.calls.map((c) => c[1])).toEqual([
       { pageType: KnowledgeDocPageType.shareDisplay, knowledgeId: 'k' },
       { pageType: KnowledgeDocPageType.display },
+      { pageType: KnowledgeDocPageType.multiChoice, selectedIds: ['d1'] },
     ])
   })
 
-  it("the agent editor opens by the link's role and origin names; an unknown role opens nothing", () => {
+  it("the agent editor opens by the link's role and origin names, or on an agent to edit; an unknown role opens nothing", () => {
     const push = vi.spyOn(appNavigator, 'push').mockResolvedValue(undefined)
     openAppPage('createAgentDetail', { role: 'role', mac: 'A4:C1', from: 'out' })
     openAppPage('createAgentDetail', { role: 'tool', mac: null, from: 'elsewhere' })
+    // The agent lists and the agent chat: the role itself and the agent's id.
+    openAppPage('createAgentDetail', { role: AgentRole.role, editId: 'a7' })
     expect(openAppPage('createAgentDetail', { role: 'robot' })).toBeNull()
     expect(push.mock.calls.map((c) => c[1])).toEqual([
       { role: AgentRole.role, mac: 'A4:C1', trackingFrom: TrackingFrom.out },
       { role: AgentRole.tool, mac: undefined, trackingFrom: undefined },
+      { role: AgentRole.role, editId: 'a7' },
     ])
   })
 

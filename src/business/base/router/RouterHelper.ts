@@ -4,10 +4,10 @@ import { JumpConfig } from '@/universal/common/router/model/jump_config'
 import { isJsonObject, type JsonValue } from '@/universal/common/network/json_reader'
 import { launchUrl } from '@/universal/common/util/common'
 import { logMessage } from '@/universal/common/util/log'
-import { LoginServer } from '@/business/mine/login/LoginServer'
+import { LoginServer } from '@/business/base/login/LoginServer'
 import { findAiInputBox, HOME_AI_INPUT_TAG } from '@/business/base/port/ai_input_box_port'
 import { isWebAddress, webNavigationFor } from '@/business/base/viewmodel/web_policy'
-import { readSharePreviewParams } from '@/business/chat/viewmodel/share_preview_params'
+import { readSharePreviewParams } from '@/business/chat/model/share_preview_params'
 import { openAppPage, type AppPageName } from './app_pages'
 
 /** Type 1 links that always need a logged-in user. */

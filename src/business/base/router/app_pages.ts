@@ -2,12 +2,9 @@ import type { Component } from 'vue'
 import { appNavigator, lazyPage, type PushOptions } from '@/platform/navigator'
 import { testHooksEnabled } from '@/universal/common/config/settings'
 import { logMessage } from '@/universal/common/util/log'
-import { CreateAgentDetailPage, CreateAgentPage } from '@/business/agent/view/agent_pages'
 import { AgentRole } from '@/business/chat/model/agent_type'
-import { MyShareKnowledgePage } from '@/business/knowledge/view/shared_base_routes'
 import { TrackingFrom } from '@/universal/common/tracking/tracking_model'
 import { KnowledgeDocPageType } from '@/business/knowledge/model/knowledge_doc_page_type'
-import { openKnowledgeList } from '@/business/knowledge/view/knowledge_routes'
 
 /** An entry that opens its page itself, for pages whose props need translating first. */
 export interface PageOpener {
@@ -20,32 +17,54 @@ function isOpener(entry: Component | PageOpener): entry is PageOpener {
   return typeof (entry as Partial<PageOpener>).open === 'function'
 }
 
-/** Jumps and links name the list kind as text; the list page takes the kind itself. */
+// The subsystems' pages this table opens through an opener, loaded on first use like the others.
+const KnowledgeListPage = lazyPage('KnowledgeListPage', () => import('@/business/knowledge/view/KnowledgeListPage.vue'))
+const CreateAgentDetailPage = lazyPage(
+  'CreateAgentDetailPage',
+  () => import('@/business/agent/view/CreateAgentDetailPage.vue'),
+)
+
+/**
+ * Jumps and links name the list kind as text; the list page takes the kind itself. The chat's picker hands
+ * in the kind and the documents already chosen.
+ */
 const knowledgeListOpener: PageOpener = {
   open(props) {
     const raw = props['pageType']
-    const pageType =
-      raw instanceof KnowledgeDocPageType ? raw : KnowledgeDocPageType.values.find((t) => t.name === raw)
+    const pageType = raw instanceof KnowledgeDocPageType ? raw : KnowledgeDocPageType.values.find((t) => t.name === raw)
     if (!pageType) {
       logMessage(`knowledgeList: unknown page type ${String(raw)}`)
       return null
     }
-    const knowledgeId = typeof props['knowledgeId'] === 'string' ? props['knowledgeId'] : undefined
-    return openKnowledgeList(pageType, knowledgeId === undefined ? {} : { knowledgeId })
+    const args: { knowledgeId?: string; selectedIds?: string[] } = {}
+    if (typeof props['knowledgeId'] === 'string') args.knowledgeId = props['knowledgeId']
+    if (Array.isArray(props['selectedIds'])) args.selectedIds = props['selectedIds'] as string[]
+    // The same kind may be open more than once.
+    return appNavigator.push(KnowledgeListPage, { pageType, ...args })
   },
 }
 
-/** Links name the agent kind and where the creation started as text; the editor takes the members. */
+/**
+ * Links name the agent kind and where the creation started as text; the editor takes the members. The agent
+ * lists hand in the kind itself with the agent to edit.
+ */
 const createAgentDetailOpener: PageOpener = {
   open(props, opts) {
-    const role = AgentRole.values.find((r) => r.name === props['role'])
+    const raw = props['role']
+    const role = raw instanceof AgentRole ? raw : AgentRole.values.find((r) => r.name === raw)
     if (!role) {
       logMessage(`createAgentDetail: unknown role ${String(props['role'])}`)
       return null
     }
     const mac = typeof props['mac'] === 'string' ? props['mac'] : undefined
-    const trackingFrom = props['from'] === 'app' ? TrackingFrom.app : props['from'] === 'out' ? TrackingFrom.out : undefined
-    return appNavigator.push(CreateAgentDetailPage, { role, mac, trackingFrom }, opts)
+    const trackingFrom =
+      props['from'] === 'app' ? TrackingFrom.app : props['from'] === 'out' ? TrackingFrom.out : undefined
+    const editId = typeof props['editId'] === 'string' ? props['editId'] : undefined
+    return appNavigator.push(
+      CreateAgentDetailPage,
+      editId === undefined ? { role, mac, trackingFrom } : { role, editId },
+      opts,
+    )
   },
 }
 
@@ -55,9 +74,9 @@ const createAgentDetailOpener: PageOpener = {
  *
  * chat {params: conversation JSON text, aiModel?: AiModel} · photoSolve {params} · sharePreview {params} ·
  * gallery {urls, initIndex} · myAgent {type: "chat"} · allConversation {type: ConversationType} ·
- * knowledgeList {pageType: KnowledgeDocPageType, knowledgeId?} · myShareKnowledge {} · notification {} ·
+ * knowledgeList {pageType: KnowledgeDocPageType, knowledgeId?, selectedIds?} · myShareKnowledge {} · notification {} ·
  * report {params} · web {url} · voiceChat {param: VoiceChatParam} · account {} · aboutUs {} ·
- * agentSearch {} · createAgent {} · createAgentDetail {role, mac, from}
+ * agentSearch {} · createAgent {} · createAgentDetail {role, mac, from} or {role, editId}
  */
 const pages = {
   chat: lazyPage('ChatPage', () => import('@/business/chat/view/ChatPage.vue')) as PageEntry,
@@ -65,11 +84,15 @@ const pages = {
   sharePreview: lazyPage('SharePreviewPage', () => import('@/business/chat/view/SharePreviewPage.vue')) as PageEntry,
   gallery: lazyPage('GalleryPage', () => import('@/business/base/view/GalleryPage.vue')) as PageEntry,
   myAgent: lazyPage('MyAgentPage', () => import('@/business/chat/view/MyAgentPage.vue')) as PageEntry,
-  allConversation: lazyPage('AllConversationQueryPage', () =>
-    import('@/business/chat/view/AllConversationQueryPage.vue'),
+  allConversation: lazyPage(
+    'AllConversationQueryPage',
+    () => import('@/business/chat/view/AllConversationQueryPage.vue'),
   ) as PageEntry,
   knowledgeList: knowledgeListOpener as PageEntry,
-  myShareKnowledge: MyShareKnowledgePage as PageEntry,
+  myShareKnowledge: lazyPage(
+    'MyShareKnowledgePage',
+    () => import('@/business/knowledge/view/MyShareKnowledgePage.vue'),
+  ) as PageEntry,
   notification: lazyPage('NotificationPage', () => import('@/business/mine/view/NotificationPage.vue')) as PageEntry,
   report: lazyPage('ReportPage', () => import('@/business/mine/view/ReportPage.vue')) as PageEntry,
   web: lazyPage('WebPage', () => import('@/business/base/view/WebPage.vue')) as PageEntry,
@@ -77,7 +100,7 @@ const pages = {
   account: lazyPage('AccountPage', () => import('@/business/mine/view/AccountPage.vue')) as PageEntry,
   aboutUs: lazyPage('AboutUsPage', () => import('@/business/mine/view/AboutUsPage.vue')) as PageEntry,
   agentSearch: lazyPage('SearchAgentPage', () => import('@/business/chat/view/SearchAgentPage.vue')) as PageEntry,
-  createAgent: CreateAgentPage as PageEntry,
+  createAgent: lazyPage('CreateAgentPage', () => import('@/business/agent/view/CreateAgentPage.vue')) as PageEntry,
   createAgentDetail: createAgentDetailOpener as PageEntry,
 }
 

@@ -11,7 +11,7 @@ const showToast = vi.hoisted(() => vi.fn())
 vi.mock('@/universal/common/util/common', () => ({ launchUrl }))
 vi.mock('@/universal/component/dialog/alert_toast', () => ({ showToast }))
 const dealJSCall = vi.hoisted(() => vi.fn(async (args: unknown[], ctx?: unknown) => ['answered', ctx, ...args]))
-vi.mock('@/business/home/bridge/dealJSCall', () => ({ dealJSCall }))
+vi.mock('@/business/base/web/bridge/dealJSCall', () => ({ dealJSCall }))
 
 class FakeWebView implements WebViewPort {
   history: string[] = []

@@ -7,7 +7,7 @@ import { launchUrl } from '@/universal/common/util/common'
 import { logMessage } from '@/universal/common/util/log'
 import { showToast } from '@/universal/component/dialog/alert_toast'
 import { SystemChrome } from '@/business/base/port/SystemChrome'
-import { dealJSCall } from '@/business/home/bridge/dealJSCall'
+import { dealJSCall } from '@/business/base/web/bridge/dealJSCall'
 import type { WebViewCallbacks, WebViewPort } from '@/business/base/port/WebViewPort'
 import { acceptsBridge, isWebAddress, webNavigationFor } from './web_policy'
 

@@ -94,3 +94,6 @@ export class AgentConversation extends AgentDisplay<AgentVisibility> {
     }
   }
 }
+
+/** The server's paged list of agents, by keyword or by category. */
+export const AGENT_PAGE_QUERY_PATH = '/ai-search/app/agentApi/v1/pageQuery'

@@ -1,6 +1,6 @@
 import type { JsonObject } from '@/universal/common/network/json_reader'
 
-export { ChatUploadType } from '@/business/base/ai_input/ai_input_type'
+export { ChatUploadType } from '@/business/base/model/ai_input_type'
 
 /** States of one attachment as the page reads them. */
 export const UploadStatus = Object.freeze({

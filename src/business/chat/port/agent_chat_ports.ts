@@ -1,7 +1,7 @@
 import type { Ref } from 'vue'
 import type { WebEvent } from '@/business/base/model/app_event'
 import type { AiModel } from '@/universal/common/config/model/ai_model'
-import { logMessage } from '@/universal/common/util/log'
+import { openAppPage } from '@/business/base/router/app_pages'
 import type { AgentRole } from '../model/agent_type'
 
 /**
@@ -38,14 +38,6 @@ export interface AgentChatNeighbours {
 /** Opens the agent editor with the agent's role and id. */
 export type AgentEditorOpener = (role: AgentRole, agentId: string) => void
 
-let editorOpener: AgentEditorOpener = (role, agentId) =>
-  logMessage(`agent editor not available: ${role.name} ${agentId}`)
-
-/** Filled in at start by the agent editor's part. */
-export function setAgentEditorOpener(open: AgentEditorOpener): void {
-  editorOpener = open
-}
-
-export function openAgentEditor(role: AgentRole, agentId: string): void {
-  editorOpener(role, agentId)
-}
+/** The editor is the agent subsystem's page: it opens through the page table and nothing waits for it. */
+export const openAgentEditor: AgentEditorOpener = (role, agentId) =>
+  void openAppPage('createAgentDetail', { role, editId: agentId })

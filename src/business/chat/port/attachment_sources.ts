@@ -1,7 +1,6 @@
 import { PhotoPicker, type PhotoSource } from '@/universal/component/widget/PhotoPicker'
 import type { KnowledgeDoc } from '@/business/knowledge/model/knowledge_doc'
-import { KnowledgeDocPageType } from '@/business/knowledge/model/knowledge_doc_page_type'
-import { openKnowledgeList } from '@/business/knowledge/view/knowledge_routes'
+import { aiInputScreens } from '@/business/base/ai_input/ai_input_ports'
 
 /** Where an attachment comes from: the camera or gallery, the system file picker, the knowledge documents. */
 export interface AttachmentSources {
@@ -46,9 +45,8 @@ const sources: AttachmentSources = {
   pickImage: (source) => PhotoPicker.pickImage(source),
   pickFile: (extensions) => pickOneFile(extensions.map((e) => `.${e}`).join(',')),
   pickKnowledgeDocs: async (selectedIds) => {
-    const docs = await openKnowledgeList<KnowledgeDoc[]>(KnowledgeDocPageType.multiChoice, {
-      selectedIds: [...selectedIds],
-    })
+    // The knowledge subsystem's document picker, the one the input box offers.
+    const docs = await aiInputScreens().pickPersonalDocs([...selectedIds])
     return Array.isArray(docs) ? docs : null
   },
 }

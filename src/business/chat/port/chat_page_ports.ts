@@ -2,8 +2,8 @@ import { registry } from '@/platform/controller'
 import type { AiModel } from '@/universal/common/config/model/ai_model'
 import { logMessage } from '@/universal/common/util/log'
 import { AiInputVM } from '@/business/base/ai_input/AiInputVM'
-import { ChatUploadType } from '@/business/base/ai_input/ai_input_type'
-import { AiWebVM } from '@/business/home/viewmodel/AiWebVM'
+import { ChatUploadType } from '@/business/base/model/ai_input_type'
+import { AiWebVM } from '@/business/base/web/AiWebVM'
 
 /** What a chat screen asks of its embedded page's view model (found by the screen's tag). */
 export interface ChatWebPage {

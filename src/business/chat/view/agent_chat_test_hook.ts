@@ -3,7 +3,7 @@ import { appNavigator, lazyPage } from '@/platform/navigator'
 import { AgentChatPage } from './chat_pages'
 import { testHooksEnabled } from '@/universal/common/config/settings'
 import { idbAppFileStore } from '@/universal/common/util/app_file_store'
-import { readSharePreviewParams } from '../viewmodel/share_preview_params'
+import { readSharePreviewParams } from '../model/share_preview_params'
 
 const SharePreviewPage = lazyPage('SharePreviewPage', () => import('./SharePreviewPage.vue'))
 

@@ -1,6 +1,6 @@
 import { registry } from '@/platform/controller'
 import { AiInputVM } from '@/business/base/ai_input/AiInputVM'
-import { AiWebVM } from '@/business/home/viewmodel/AiWebVM'
+import { AiWebVM } from '@/business/base/web/AiWebVM'
 import type { AgentChatInput, AgentChatWeb } from '../port/agent_chat_ports'
 
 /** The agent chat's embedded page, registered under the page tag; null once it is gone. */

@@ -1,7 +1,7 @@
 import { registry } from '@/platform/controller'
 import { appNavigator } from '@/platform/navigator'
 import { AiInputVM } from '@/business/base/ai_input/AiInputVM'
-import { AiWebVM } from '@/business/home/viewmodel/AiWebVM'
+import { AiWebVM } from '@/business/base/web/AiWebVM'
 import { settings } from '@/universal/common/config/settings'
 import { GlobalConfig } from '@/universal/common/config/GlobalConfig'
 import { showBottomDialog } from '@/universal/component/dialog'

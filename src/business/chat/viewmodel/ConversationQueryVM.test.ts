@@ -3,7 +3,7 @@ import { defineComponent, h } from 'vue'
 import { registry } from '@/platform/controller'
 import { appNavigator } from '@/platform/navigator'
 import type { FakeServer } from '@/universal/common/network/fake_adapter'
-import { endSession, freshSession } from '@/business/mine/login/test_support'
+import { endSession, freshSession } from '@/business/base/login/test_support'
 import { Conversation } from '@/business/chat/model/conversation'
 import { CONVERSATION_DELETE_PATH, CONVERSATION_UPDATE_PATH } from './conversation_actions'
 import {

@@ -3,10 +3,10 @@ import { HttpManager } from '@/universal/common/network/HttpManager'
 import { LoadingState, type ListResponse } from '@/universal/common/network/response'
 import { unFocusFirstResponder } from '@/universal/common/util/common'
 import { RefreshStateVM } from '@/universal/component/refresh/RefreshStateVM'
-import type { AgentConversation } from '../model/agent_conversation_model'
+import { AGENT_PAGE_QUERY_PATH, type AgentConversation } from '../model/agent_conversation_model'
 import { RouterHelper } from '@/business/base/router/RouterHelper'
 
-export const AGENT_PAGE_QUERY_PATH = '/ai-search/app/agentApi/v1/pageQuery'
+export { AGENT_PAGE_QUERY_PATH }
 const DEBOUNCE_MS = 1000
 
 /** "搜索智能体": searches while the user types; an empty keyword brings the recommendations. */

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import jsQR from 'jsqr'
 import { memoryAppFileStore } from '@/universal/common/util/app_file_store'
 import { AgentDetail } from '../model/agent_detail_model'
-import { WxVM } from '@/business/home/viewmodel/WxVM'
+import { WxVM } from '@/business/base/viewmodel/WxVM'
 import { ShareAgentVM } from './ShareAgentVM'
 import { qrDark } from './qr_modules'
 

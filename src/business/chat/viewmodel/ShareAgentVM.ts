@@ -7,7 +7,7 @@ import { idbAppFileStore, type AppFileStore } from '@/universal/common/util/app_
 import { logMessage } from '@/universal/common/util/log'
 import { showToast } from '@/universal/component/dialog'
 import type { AgentDetail } from '../model/agent_detail_model'
-import type { WxScene, WxVM } from '@/business/home/viewmodel/WxVM'
+import type { WxScene, WxVM } from '@/business/base/viewmodel/WxVM'
 
 /** Renders a mounted element to PNG bytes at the given pixel ratio. */
 export type CardRenderer = (node: HTMLElement, pixelRatio: number) => Promise<Uint8Array | null>

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { memoryAppFileStore } from '@/universal/common/util/app_file_store'
-import { WxVM } from '@/business/home/viewmodel/WxVM'
+import { WxVM } from '@/business/base/viewmodel/WxVM'
 import { previewLayout, SharePreviewVM, type PreviewScreen } from './SharePreviewVM'
-import { isPagePicturePath, readSharePreviewParams } from './share_preview_params'
+import { isPagePicturePath, readSharePreviewParams } from '../model/share_preview_params'
 
 vi.mock('@/universal/component/dialog', () => ({ showToast: vi.fn() }))
 const { showToast } = await import('@/universal/component/dialog')

@@ -5,9 +5,9 @@ import { idbAppFileStore, type AppFileStore } from '@/universal/common/util/app_
 import { logMessage } from '@/universal/common/util/log'
 import { showToast } from '@/universal/component/dialog'
 import { designUnit, readBottomInset } from '@/business/base/port/screen_metrics'
-import type { WxScene, WxVM } from '@/business/home/viewmodel/WxVM'
+import type { WxScene, WxVM } from '@/business/base/viewmodel/WxVM'
 import { copyShareLink } from './share_link'
-import { readSharePreviewParams, type SharePreviewParams } from './share_preview_params'
+import { readSharePreviewParams, type SharePreviewParams } from '../model/share_preview_params'
 
 /** The screen as the preview lays out on it, in CSS px. */
 export interface PreviewScreen {

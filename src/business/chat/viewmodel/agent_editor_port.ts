@@ -1,5 +1,5 @@
 /** The agent editor as the my-agents lists open it: editing one agent, or the choice of a new one's kind. */
-import { appNavigator } from '@/platform/navigator'
+import { openAppPage } from '@/business/base/router/app_pages'
 import type { AgentRole } from '../model/agent_type'
 
 export interface AgentEditorPort {
@@ -10,10 +10,6 @@ export interface AgentEditorPort {
 }
 
 export const agentEditorPages: AgentEditorPort = {
-  openEditor: (role, editId) =>
-    void import('@/business/agent/view/agent_pages').then((p) =>
-      appNavigator.push(p.CreateAgentDetailPage, { role, editId }),
-    ),
-  openCreateAgent: () =>
-    void import('@/business/agent/view/agent_pages').then((p) => appNavigator.push(p.CreateAgentPage)),
+  openEditor: (role, editId) => void openAppPage('createAgentDetail', { role, editId }),
+  openCreateAgent: () => void openAppPage('createAgent'),
 }

@@ -3,7 +3,7 @@ import { defineComponent, h } from 'vue'
 import { appNavigator } from '@/platform/navigator'
 import type { FakeServer } from '@/universal/common/network/fake_adapter'
 import { inputBoundsError } from '@/universal/component/dialog'
-import { endSession, freshSession, toastText } from '@/business/mine/login/test_support'
+import { endSession, freshSession, toastText } from '@/business/base/login/test_support'
 import { Conversation } from '@/business/chat/model/conversation'
 import { askRenameConversation, CONVERSATION_UPDATE_PATH } from './conversation_actions'
 

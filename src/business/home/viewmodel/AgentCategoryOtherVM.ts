@@ -1,8 +1,7 @@
 import { HttpManager } from '@/universal/common/network/HttpManager'
 import type { ListResponse } from '@/universal/common/network/response'
 import { RefreshStateVM } from '@/universal/component/refresh/RefreshStateVM'
-import type { AgentConversation } from '@/business/chat/model/agent_conversation_model'
-import { AGENT_PAGE_QUERY_PATH } from '@/business/chat/viewmodel/SearchAgentVM'
+import { AGENT_PAGE_QUERY_PATH, type AgentConversation } from '@/business/chat/model/agent_conversation_model'
 import type { AgentCategory } from '../model/agent_tabs'
 
 /** The agents of one category, page by page. */

@@ -9,16 +9,10 @@ import { findAiInputBox, HOME_AI_INPUT_TAG } from '@/business/base/port/ai_input
 import { openAppPage } from '@/business/base/router/app_pages'
 import { ChatModelConfig } from '@/business/chat/model/ai_model'
 import { Conversation } from '@/business/chat/model/conversation'
-import {
-  AGENT_DELETE_PATH,
-  askDelete,
-  askRenameConversation,
-  CONVERSATION_DELETE_PATH,
-  deleteOnServer,
-} from '@/business/chat/viewmodel/conversation_actions'
+import { chatServices } from '@/business/base/port/chat_services_port'
 import type { NotifyUnreadCount } from '@/business/home/model/notify_unread_count'
-import { LoginServer } from '@/business/mine/login/LoginServer'
-import { registerHomeDrawerSession } from '@/business/mine/login/home_session_port'
+import { LoginServer } from '@/business/base/login/LoginServer'
+import { registerHomeDrawerSession } from '@/business/base/login/home_session_port'
 import type { LoginInfo } from '@/business/mine/model/login_info'
 import type { Setting } from '@/business/mine/model/setting'
 
@@ -221,21 +215,19 @@ export class HomeDrawerVM extends Controller {
 
   clickRename(c: Conversation): void {
     this.hideMenu()
-    askRenameConversation(c, (next) => {
+    chatServices().askRenameConversation(c, (next) => {
       this.conversations.value = this.conversations.value.map((r) => (r === c ? next : r))
     })
   }
 
   clickDelete(c: Conversation): void {
     this.hideMenu()
-    askDelete('确认要删除吗？', () => void this.deleteRow(c))
+    chatServices().askDelete('确认要删除吗？', () => void this.deleteRow(c))
   }
 
   async deleteRow(c: Conversation): Promise<void> {
     const agent = c.isAgent()
-    const ok = agent
-      ? await deleteOnServer(AGENT_DELETE_PATH, { agentId: c.agentId })
-      : await deleteOnServer(CONVERSATION_DELETE_PATH, { conversationId: c.conversationId })
+    const ok = await chatServices().deleteConversation(c)
     if (!ok) return
     // Every conversation with that agent goes with it.
     this.conversations.value = this.conversations.value.filter((r) =>

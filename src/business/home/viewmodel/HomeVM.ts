@@ -16,18 +16,17 @@ import { SystemChrome } from '@/business/base/port/SystemChrome'
 import { openAppPage } from '@/business/base/router/app_pages'
 import type { NotifyUnreadCount } from '@/business/home/model/notify_unread_count'
 import { VoiceChatParam } from '@/business/chat/model/rtc_config'
-import { createdConversationId, fetchRtcConfig, httpChatApi } from '@/business/chat/viewmodel/chat_api'
-import { LoginServer } from '@/business/mine/login/LoginServer'
-import { registerHomeSession, type HomeSession } from '@/business/mine/login/home_session_port'
+import { chatServices } from '@/business/base/port/chat_services_port'
+import { LoginServer } from '@/business/base/login/LoginServer'
+import { registerHomeSession, type HomeSession } from '@/business/base/login/home_session_port'
 import { LoginInfo } from '@/business/mine/model/login_info'
 import { HomeDrawerVM } from './HomeDrawerVM'
 import { FirstHomeVM } from './FirstHomeVM'
-import { findHomeKnowledgeList, findHomeKnowledgeListOrNull } from './home_parts'
+import { findHomeKnowledgeList, findHomeKnowledgeListOrNull } from '@/business/base/port/home_knowledge_port'
 import { homeWebPages } from './home_web_pages'
 
 export const UNREAD_COUNT_PATH = '/ai-search/app/notificationApi/v1/unreadCount'
 export const USER_INFO_PATH = '/ai-search/app/userInfoApi/v1/getUserInfo'
-export { RTC_CONFIG_PATH } from '@/business/chat/viewmodel/chat_api'
 
 /** A second back press within this time leaves the app. */
 export const EXIT_PERIOD_MS = 2500
@@ -362,8 +361,7 @@ export class HomeVM extends Controller implements HomeSession {
 
   async toVoiceChatPage(): Promise<void> {
     logMessage('toVoiceChatPage:')
-    const http = HttpManager._getManager()
-    const res = await fetchRtcConfig(http)
+    const res = await chatServices().fetchRtcConfig()
     const config = res?.data
     if (res?.success !== true || !config) {
       showToast(res?.errMessage || '请重新尝试')
@@ -378,11 +376,11 @@ export class HomeVM extends Controller implements HomeSession {
       showToast('缺少智能体信息')
       return
     }
-    const created = await httpChatApi.createConversation()
-    const id = createdConversationId(created)
+    const created = await chatServices().createConversation()
+    const id = created.id
     if (id === '') {
       // A call with no conversation would only be refused by the server once the page is open.
-      showToast(created?.errMessage || '请重新尝试')
+      showToast(created.errMessage || '请重新尝试')
       return
     }
     agent.conversationId = id

@@ -1,5 +1,5 @@
 import { CropType } from '@/business/agent/model/crop_type'
-import { openImageCropper } from '@/business/agent/view/image_tool_pages'
+import { imageTools } from '@/business/base/port/image_tools_port'
 import { CropRatio } from '@/universal/common/image/CropRatio'
 
 /**
@@ -12,19 +12,21 @@ export type CoverCropper = (image: Blob, title: string) => Promise<string[] | nu
 const pictureCropper: CoverCropper = (image, title) =>
   new Promise((resolve) => {
     let answered = false
-    void openImageCropper({
-      type: CropType.circle,
-      title,
-      image,
-      cropRatio: CropRatio.ratio3x5,
-      isOsMain: true,
-      callback: (urls) => {
-        answered = true
-        resolve(urls)
-      },
-    }).finally(() => {
-      if (!answered) resolve(null)
-    })
+    void imageTools()
+      .openImageCropper({
+        type: CropType.circle,
+        title,
+        image,
+        cropRatio: CropRatio.ratio3x5,
+        isOsMain: true,
+        callback: (urls) => {
+          answered = true
+          resolve(urls)
+        },
+      })
+      .finally(() => {
+        if (!answered) resolve(null)
+      })
   })
 
 let cropper: CoverCropper = pictureCropper

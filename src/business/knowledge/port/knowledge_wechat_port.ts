@@ -1,4 +1,4 @@
-import type { WxScene } from '@/business/home/port/wechat_share_port'
+import type { WxScene } from '@/business/base/port/wechat_share_port'
 
 /** What the share sheet needs of WeChat; each answers whether WeChat took the share. */
 export interface KnowledgeWechat {

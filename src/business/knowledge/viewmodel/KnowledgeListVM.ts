@@ -1,6 +1,6 @@
 import { computed, reactive, ref, shallowRef, type Ref } from 'vue'
 import { EventBus, KnowledgeEvent } from '@/business/base/model/app_event'
-import { LoginServer } from '@/business/mine/login/LoginServer'
+import { LoginServer } from '@/business/base/login/LoginServer'
 import { DocProcessStatus } from '@/business/knowledge/model/doc_process_status'
 import type { DocParse, DocUploadCheck } from '@/business/knowledge/model/doc_upload'
 import { KnowledgeDoc } from '@/business/knowledge/model/knowledge_doc'
@@ -14,7 +14,7 @@ import type { KnowledgeStorageInfo } from '@/business/knowledge/model/knowledge_
 import { SelectKnowledgeInfo, UploadFileResult } from '@/business/knowledge/model/select_knowledge_info'
 import { ShareKnowledge } from '@/business/knowledge/model/share_knowledge'
 import { UploadType } from '@/business/knowledge/model/file_limit'
-import { openKnowledgeChat } from '@/business/knowledge/port/knowledge_chat_port'
+import { openKnowledgeChat } from '@/business/base/port/knowledge_chat_port'
 import { MoveOrCopyFileAlter, openKnowledgeList, UploadFileAlter } from '@/business/knowledge/view/knowledge_routes'
 import {
   openMemberAudit,

@@ -3,7 +3,7 @@ import { EventBus, KnowledgeListChangedEvent } from '@/business/base/model/app_e
 import { KnowledgeDocPageType, KnowledgeType } from '@/business/knowledge/model/knowledge_doc_page_type'
 import { SelectKnowledgeInfo } from '@/business/knowledge/model/select_knowledge_info'
 import type { ShareKnowledge } from '@/business/knowledge/model/share_knowledge'
-import { openKnowledgeChat } from '@/business/knowledge/port/knowledge_chat_port'
+import { openKnowledgeChat } from '@/business/base/port/knowledge_chat_port'
 import { openKnowledgeList } from '@/business/knowledge/view/knowledge_routes'
 import { openShareKnowledgeEditor } from '@/business/knowledge/view/shared_base_routes'
 import { GlobalConfig } from '@/universal/common/config/GlobalConfig'

@@ -1,6 +1,6 @@
 import { ref, shallowRef } from 'vue'
 import { Controller } from '@/platform/controller'
-import type { WxScene } from '@/business/home/port/wechat_share_port'
+import type { WxScene } from '@/business/base/port/wechat_share_port'
 import type { ShareKnowledge } from '@/business/knowledge/model/share_knowledge'
 import { knowledgeWechat } from '@/business/knowledge/port/knowledge_wechat_port'
 import { ImageGallerySaver } from '@/universal/common/gallery/ImageGallerySaver'

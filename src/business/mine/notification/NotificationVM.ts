@@ -7,7 +7,7 @@ import { RefreshStateVM } from '@/universal/component/refresh/RefreshStateVM'
 import type { JumpConfig } from '@/universal/common/router/model/jump_config'
 import { KnowledgeApply, MemberAuditAction } from '@/business/knowledge/model/knowledge_member'
 import { IsRead, type Notify } from '@/business/mine/model/notify'
-import { mineHomeHooks } from '@/business/mine/port/mine_home_port'
+import { mineHomeHooks } from '@/business/base/port/mine_home_port'
 
 export const NOTIFICATION_LIST_PATH = '/ai-search/app/notificationApi/v1/list'
 export const MARK_READ_PATH = '/ai-search/app/notificationApi/v1/markRead'

@@ -1,7 +1,7 @@
 import { appNavigator } from '@/platform/navigator'
 import { HttpManager } from '@/universal/common/network/HttpManager'
 import { showSingleButtonAlertDialog, showWarmAlertDialog } from '@/universal/component/dialog/alert_toast'
-import { LoginServer } from '@/business/mine/login/LoginServer'
+import { LoginServer } from '@/business/base/login/LoginServer'
 import { SettingBaseVM } from './SettingBaseVM'
 
 export const USER_LOGOFF_PATH = '/verdant-pond/user/logoff'

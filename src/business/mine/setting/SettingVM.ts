@@ -2,7 +2,7 @@ import { ref } from 'vue'
 import { appNavigator } from '@/platform/navigator'
 import { UserInfo } from '@/universal/common/config/UserInfo'
 import { showWarmAlertDialog } from '@/universal/component/dialog/alert_toast'
-import { LoginServer } from '@/business/mine/login/LoginServer'
+import { LoginServer } from '@/business/base/login/LoginServer'
 import { SettingType } from '@/business/mine/model/setting_type'
 import { SettingBaseVM } from './SettingBaseVM'
 

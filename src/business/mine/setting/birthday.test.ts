@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { hideToast } from '@/platform/overlay'
-import { toastText } from '@/business/mine/login/test_support'
+import { toastText } from '@/business/base/login/test_support'
 import { getDaysInMonth, initialPick } from './birthday'
 import { UserInfoSettingAlertVM } from './UserInfoSettingAlertVM'
 

@@ -4,7 +4,7 @@ import { appNavigator, lazyPage } from '@/platform/navigator'
 import { GlobalConfig } from '@/universal/common/config/GlobalConfig'
 import { HttpManager } from '@/universal/common/network/HttpManager'
 import { Setting } from '@/business/mine/model/setting'
-import { SmsCodeType } from '@/business/mine/login/SmsCodeType'
+import { SmsCodeType } from '@/business/base/login/SmsCodeType'
 import { GET_SETTING_PATH } from '@/business/mine/setting/setting_entry'
 import { LoginVM } from '@/business/mine/viewmodel/LoginVM'
 

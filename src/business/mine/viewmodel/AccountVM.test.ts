@@ -4,9 +4,9 @@ import { appNavigator } from '@/platform/navigator'
 import { registry } from '@/platform/controller'
 import { UserInfo } from '@/universal/common/config/UserInfo'
 import { envelope, type FakeServer } from '@/universal/common/network/fake_adapter'
-import { endSession, freshSession, registerFakeHome, toastText } from '@/business/mine/login/test_support'
-import { LOGOUT_PATH } from '@/business/mine/login/LoginServer'
-import { setMineHomeHooks } from '@/business/mine/port/mine_home_port'
+import { endSession, freshSession, registerFakeHome, toastText } from '@/business/base/login/test_support'
+import { LOGOUT_PATH } from '@/business/base/login/LoginServer'
+import { setMineHomeHooks } from '@/business/base/port/mine_home_port'
 import {
   ACCOUNT_PAGE_ROUTE,
   AccountVM,

@@ -1,3 +1,6 @@
+// The mine subsystem: the account page and what opens from it — login and phone change pages (the login
+// gate itself is base/login/), settings, notifications, reports, about. It fills in no port of its own; it
+// reaches the home screen through base/port/mine_home_port.ts and the image cropper through the image tools.
 import { ref, shallowRef, triggerRef } from 'vue'
 import axios from 'axios'
 import { Controller } from '@/platform/controller'
@@ -15,12 +18,12 @@ import {
 } from '@/universal/component/dialog/alert_toast'
 import CommonInputAlert from '@/universal/component/dialog/CommonInputAlert.vue'
 import { PhotoPicker } from '@/universal/component/widget/PhotoPicker'
-import { LoginServer } from '@/business/mine/login/LoginServer'
-import { findHomeSessionOrNull } from '@/business/mine/login/home_session_port'
+import { LoginServer } from '@/business/base/login/LoginServer'
+import { findHomeSessionOrNull } from '@/business/base/login/home_session_port'
 import { LoginInfo } from '@/business/mine/model/login_info'
-import { mineHomeHooks } from '@/business/mine/port/mine_home_port'
+import { mineHomeHooks } from '@/business/base/port/mine_home_port'
 import { CropType } from '@/business/agent/model/crop_type'
-import { openImageCropper } from '@/business/agent/view/image_tool_pages'
+import { imageTools } from '@/business/base/port/image_tools_port'
 import UserAvatarAlert from '@/business/mine/view/component/UserAvatarAlert.vue'
 import type { AvatarSheetModel } from './avatar_sheet_model'
 
@@ -160,7 +163,7 @@ export class AccountVM extends Controller implements AvatarSheetModel {
     if (!file) return
     this.pickedFile = file
     this.closeAvatarSheet()
-    void openImageCropper({
+    void imageTools().openImageCropper({
       type: CropType.circle,
       title: '调整头像',
       image: file,

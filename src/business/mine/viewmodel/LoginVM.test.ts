@@ -8,7 +8,7 @@ import { UserInfo } from '@/universal/common/config/UserInfo'
 import { GlobalConfig } from '@/universal/common/config/GlobalConfig'
 import { envelope, type FakeServer } from '@/universal/common/network/fake_adapter'
 import { LoadingState } from '@/universal/common/network/response'
-import { endSession, freshSession, registerFakeHome, toastText } from '@/business/mine/login/test_support'
+import { endSession, freshSession, registerFakeHome, toastText } from '@/business/base/login/test_support'
 import { LOGIN_BY_MOBILE_PATH, LoginVM } from './LoginVM'
 
 const Root = defineComponent({ name: 'HomePage', setup: () => () => h('div') })

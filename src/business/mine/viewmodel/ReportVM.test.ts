@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { appNavigator } from '@/platform/navigator'
 import { envelope, type FakeServer } from '@/universal/common/network/fake_adapter'
-import { endSession, freshSession, toastText } from '@/business/mine/login/test_support'
+import { endSession, freshSession, toastText } from '@/business/base/login/test_support'
 import { REPORT_PATH, ReportVM, reportedMessageId } from './ReportVM'
 
 const Root = defineComponent({ name: 'HomePage', setup: () => () => h('div') })

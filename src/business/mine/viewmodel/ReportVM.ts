@@ -3,7 +3,7 @@ import { Controller } from '@/platform/controller'
 import { appNavigator } from '@/platform/navigator'
 import { HttpManager } from '@/universal/common/network/HttpManager'
 import { showToast } from '@/universal/component/dialog/alert_toast'
-import { TextFieldController } from '@/business/mine/login/TextFieldController'
+import { TextFieldController } from '@/business/base/login/TextFieldController'
 import { ReportType } from '@/business/mine/model/report_type'
 
 export const REPORT_PATH = '/ai-search/app/messageApi/v1/report'

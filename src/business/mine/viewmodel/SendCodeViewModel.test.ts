@@ -3,8 +3,8 @@ import { GlobalConfig } from '@/universal/common/config/GlobalConfig'
 import { envelope, type FakeServer } from '@/universal/common/network/fake_adapter'
 import { HttpManager } from '@/universal/common/network/HttpManager'
 import { LoadingState, RequestResponse } from '@/universal/common/network/response'
-import { endSession, freshSession, toastText } from '@/business/mine/login/test_support'
-import { SmsCodeType } from '@/business/mine/login/SmsCodeType'
+import { endSession, freshSession, toastText } from '@/business/base/login/test_support'
+import { SmsCodeType } from '@/business/base/login/SmsCodeType'
 import { SEND_SMS_PATH, SendCodeViewModel, sendCodeTag } from './SendCodeViewModel'
 
 const NOW = 1_735_603_200_000

@@ -5,7 +5,7 @@ import { HttpManager } from '@/universal/common/network/HttpManager'
 import { LoadingState, type RequestResponse } from '@/universal/common/network/response'
 import { logMessage } from '@/universal/common/util/log'
 import { showToast } from '@/universal/component/dialog/alert_toast'
-import type { SmsCodeType } from '@/business/mine/login/SmsCodeType'
+import type { SmsCodeType } from '@/business/base/login/SmsCodeType'
 
 export const SEND_SMS_PATH = '/ai-search/app/v1/sendSms'
 

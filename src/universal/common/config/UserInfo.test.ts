@@ -4,7 +4,7 @@ import { GlobalConfig } from './GlobalConfig'
 import { ApiEnvironment } from '@/universal/common/network/ApiEnvironment'
 import { BrowserHost } from '@/universal/channel/BrowserHost'
 import { setHostTransportForTest } from '@/universal/channel/transport'
-import { LoginServer } from '@/business/mine/login/LoginServer'
+import { LoginServer } from '@/business/base/login/LoginServer'
 import { BlessingBanner } from '@/universal/common/config/model/blessing_banner'
 import { ChatModelConfig } from '@/universal/common/config/model/ai_model'
 

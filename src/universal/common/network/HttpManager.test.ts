@@ -10,7 +10,7 @@ import { DeviceInfo } from '@/universal/common/config/DeviceInfo'
 import { AppPackageInfo } from '@/universal/common/config/AppPackageInfo'
 import { BrowserHost } from '@/universal/channel/BrowserHost'
 import { setHostTransportForTest } from '@/universal/channel/transport'
-import { LoginServer } from '@/business/mine/login/LoginServer'
+import { LoginServer } from '@/business/base/login/LoginServer'
 import { showToast } from '@/platform/overlay'
 
 // The shared setup already loaded the real toast through its imports: start this file's modules afresh so

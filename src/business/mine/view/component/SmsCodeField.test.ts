@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
-import { codeFromPaste } from '@/business/mine/login/clipboard'
+import { codeFromPaste } from '@/business/base/login/clipboard'
 import SmsCodeField from './SmsCodeField.vue'
 
 let field: VueWrapper

@@ -1,10 +1,10 @@
 import { describe, expect, it, vi } from 'vitest'
 import type { JumpConfig } from '@/universal/common/router/model/jump_config'
-import { JSCallEvent } from '../model/js_call_event'
+import { JSCallEvent } from '@/business/base/model/js_call_event'
 import type { BridgeServices } from './bridge_services'
 import { dealJSCall, NOT_DEFINED, UNKNOWN_ROUTE_TOAST, type JsCallContext } from './dealJSCall'
 import { createAsrMixinWebState } from '@/universal/common/asr/AsrMixin'
-import { endSession, freshSession } from '@/business/mine/login/test_support'
+import { endSession, freshSession } from '@/business/base/login/test_support'
 
 function fakeServices(over: Partial<BridgeServices> = {}) {
   const store = new Map<string, string>()

@@ -1,5 +1,4 @@
-import { KnowledgeDocPageType } from '@/business/knowledge/model/knowledge_doc_page_type'
-import { openKnowledgeList } from '@/business/knowledge/view/knowledge_routes'
+import { openAppPage } from '@/business/base/router/app_pages'
 
 /**
  * What the account and settings pages need of the home page beyond the session port: closing its
@@ -23,14 +22,14 @@ export interface MineHomeHooks {
 const fallback: MineHomeHooks = {
   closeDrawer: () => {},
   checkLogin: () => {
-    void import('@/business/mine/login/LoginServer').then((m) => m.LoginServer.instance.checkLoginJump())
+    void import('@/business/base/login/LoginServer').then((m) => m.LoginServer.instance.checkLoginJump())
   },
   getUnreadCount: () => {
     throw new Error('HomeDrawerVM is not registered')
   },
   reloadFirstHome: () => {},
   openSharedKnowledge: (knowledgeId) => {
-    void openKnowledgeList(KnowledgeDocPageType.shareDisplay, knowledgeId === undefined ? {} : { knowledgeId })
+    void openAppPage('knowledgeList', { pageType: 'shareDisplay', knowledgeId })
   },
 }
 

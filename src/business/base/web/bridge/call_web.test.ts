@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { callWeb, callWebList } from './call_web'
 import { startValuesScript } from './start_values'
-import { endSession, freshSession } from '@/business/mine/login/test_support'
+import { endSession, freshSession } from '@/business/base/login/test_support'
 
 describe('callWeb', () => {
   it.each([

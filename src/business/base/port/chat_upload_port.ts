@@ -1,4 +1,4 @@
-import type { WebEventTarget } from '../bridge/call_web'
+import type { WebEventTarget } from '../web/bridge/call_web'
 import { logMessage } from '@/universal/common/util/log'
 
 /**

@@ -2,8 +2,8 @@ import { appNavigator, lazyPage } from '@/platform/navigator'
 import { registry } from '@/platform/controller'
 import { testHooksEnabled } from '@/universal/common/config/settings'
 import type { WebEvent } from '@/business/base/model/app_event'
-import { AiWebVM } from '@/business/home/viewmodel/AiWebVM'
-import { usePageSubfolderForTest } from '@/business/home/viewmodel/web_navigation'
+import { AiWebVM } from '@/business/base/web/AiWebVM'
+import { usePageSubfolderForTest } from '@/business/base/web/web_navigation'
 
 const HostPage = lazyPage('AiWebHostTestPage', () => import('./AiWebHostTestPage.vue'))
 

@@ -1,6 +1,6 @@
 import { WebEvent } from '@/business/base/model/app_event'
 import { logMessage } from '@/universal/common/util/log'
-import { callWeb, type WebEventTarget } from '../bridge/call_web'
+import { callWeb, type WebEventTarget } from './bridge/call_web'
 
 /**
  * The web view of the page last created of each kind (by `WebType` name), for the events meant for every
