@@ -46,8 +46,13 @@ async function main() {
   )
   await attempt('font', async () => {
     await document.fonts.load('20px "Fixture Box"', 'W')
-    // Two "W" of a box two em wide: 80 px at 20 px; no fallback font draws them so wide.
-    return Math.round(probe.getBoundingClientRect().width) === 80
+    // Two "W" of a box two em wide: 80 px at 20 px; no fallback font draws them so wide. A busy frame can
+    // lay the probe out in its fallback font a little after the face has loaded.
+    for (let tries = 0; tries < 40; tries++) {
+      if (Math.round(probe.getBoundingClientRect().width) === 80) return true
+      await new Promise((resolve) => setTimeout(resolve, 50))
+    }
+    return false
   })
   await attempt('json', async () => {
     const res = await fetch(new URL('./page-config.json', import.meta.url))
