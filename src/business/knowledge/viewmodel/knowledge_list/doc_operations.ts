@@ -137,15 +137,8 @@ export class DocOperations {
   }
 
   private async transferSelected(type: TransferType): Promise<void> {
-    if (!this.selection.hasSelected()) {
-      showToast('未选择文件')
-      return
-    }
-    const docs = this.selection.selectedParsedDocs()
-    if (docs.length === 0) {
-      showToast(REFUSED_TEXT)
-      return
-    }
+    const docs = this.selection.parsedChoiceOrToast()
+    if (!docs) return
     const result = new UploadFileResult(docs, this.host.knowledgeId, '')
     const target = await this.chooseTarget(type, docs)
     if (typeof target !== 'string') return

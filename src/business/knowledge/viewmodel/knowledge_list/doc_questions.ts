@@ -3,9 +3,7 @@ import { KnowledgeDocPageType as T, KnowledgeType } from '@/business/knowledge/m
 import { SelectKnowledgeInfo } from '@/business/knowledge/model/select_knowledge_info'
 import { openKnowledgeChat } from '@/business/knowledge/port/knowledge_chat_port'
 import { UserInfo } from '@/universal/common/config/UserInfo'
-import { showToast } from '@/universal/component/dialog/alert_toast'
 import { KNOWLEDGE_INFO_KEY, knowledgeInfoText, questionConversation, totalCountOf } from '../ask_question'
-import { REFUSED_TEXT } from '../doc_operation_rules'
 import { checkAllowed, type DocListHost } from './doc_list_host'
 import type { DocSelection } from './doc_selection'
 import type { SharedBaseState } from './shared_base_state'
@@ -24,15 +22,8 @@ export class DocQuestions {
   }
 
   async clickChatItemMulti(): Promise<void> {
-    if (!this.selection.hasSelected()) {
-      showToast('未选择文件')
-      return
-    }
-    const docs = this.selection.selectedParsedDocs()
-    if (docs.length === 0) {
-      showToast(REFUSED_TEXT)
-      return
-    }
+    const docs = this.selection.parsedChoiceOrToast()
+    if (!docs) return
     // The whole base only when every chosen row is parsed and they are all the parsed ones.
     const all = docs.length === this.selection.selectedIds.value.size && docs.length === this.host.parsedDocCount.value
     this.host.closePage()

@@ -1,7 +1,7 @@
 import { shallowRef, ref, type Ref } from 'vue'
 import { KnowledgeDoc } from '@/business/knowledge/model/knowledge_doc'
 import { showToast } from '@/universal/component/dialog/alert_toast'
-import { mayRun } from '../doc_operation_rules'
+import { mayRun, REFUSED_TEXT } from '../doc_operation_rules'
 import { checkAllowed, type DocListHost } from './doc_list_host'
 
 /** The rows chosen on a batch page or a picker, and the picker's result. */
@@ -62,6 +62,23 @@ export class DocSelection {
   /** The chosen rows that may be asked about, moved or copied: parsed ones only ("全选" takes every row). */
   selectedParsedDocs(): KnowledgeDoc[] {
     return this.selectedDocs().filter((d) => mayRun('ask', d))
+  }
+
+  /**
+   * The chosen rows an operation on parsed documents takes; null, with a toast that says why, when none is
+   * chosen or none of them is parsed.
+   */
+  parsedChoiceOrToast(): KnowledgeDoc[] | null {
+    if (!this.hasSelected()) {
+      showToast('未选择文件')
+      return null
+    }
+    const docs = this.selectedParsedDocs()
+    if (docs.length === 0) {
+      showToast(REFUSED_TEXT)
+      return null
+    }
+    return docs
   }
 
   clickSubmitAction(): void {
