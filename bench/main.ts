@@ -23,7 +23,7 @@ import {
   type ReportHead,
 } from './lib/report'
 import { StaticServer } from './lib/static_server'
-import { missCauses, reportNotes, type FirstScreenBytes } from './report_notes'
+import { missCauses, reportNotes, type FirstScreenBytes } from './notes'
 import { pageFolderPath } from '../scripts/page_folder_cors'
 
 const MOCK_PORT = Number(process.env.BENCH_MOCK_PORT ?? 8797)
