@@ -16,7 +16,10 @@ import * as rtc from './rtc'
 import * as agentEditor from './agent_editor'
 import * as agentChat from './agent_chat'
 import * as account from './account'
-import * as knowledge from './knowledge'
+import * as knowledgeDocs from './knowledge_docs'
+import * as knowledgeSharedBases from './knowledge_shared_bases'
+import * as knowledgeMembers from './knowledge_members'
+import * as knowledgeControl from './knowledge_control'
 import * as aiInput from './ai_input'
 import * as agentImage from './agent_image'
 import * as home from './home'
@@ -47,7 +50,10 @@ export const routeModules: RouteModule[] = [
   rtc,
   agentEditor,
   account,
-  knowledge,
+  knowledgeDocs,
+  knowledgeSharedBases,
+  knowledgeMembers,
+  knowledgeControl,
   aiInput,
   agentImage,
   home,

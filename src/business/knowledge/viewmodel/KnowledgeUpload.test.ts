@@ -124,7 +124,7 @@ describe('a picked file', () => {
     const row = vm.uploadingDocs.value[0]
     expect(row.processStatus).toBe(S.uploading)
     // What the delete confirmation's "删除" runs.
-    await (vm as unknown as { sendDelete(d: unknown[], c: boolean): Promise<void> }).sendDelete([row], false)
+    await vm.operations.sendDelete([row], false)
     await running
     expect(vm.uploadingDocs.value).toHaveLength(1)
     expect(paths()).not.toContain(PARSE)
