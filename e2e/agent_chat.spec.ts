@@ -4,6 +4,7 @@
 import { test, expect, type Page } from '@playwright/test'
 import { writeFileSync } from 'node:fs'
 import { mock, MOCK_URL } from './support/mock'
+import { permissionsReady } from './support/chat_screen'
 
 const SHOTS = process.env.SHOT_DIR
 const DETAIL = '/ai-search/app/agentApi/v1/detail'
@@ -124,6 +125,7 @@ test('an agent without background or voice: opaque bar with the icon, no switch;
 
 test('a refused microphone says "请允许麦克风权限"', async ({ page }) => {
   await start(page)
+  await permissionsReady(page)
   await page.evaluate(() => {
     for (const p of ['notification', 'bluetoothConnect']) window.__junlanPermissions!.set(p, 'granted')
     window.__junlanPermissions!.set('microphone', 'permanentlyDenied')
@@ -328,6 +330,7 @@ test('a call from a conversation without id creates one; after hanging up the pa
 }) => {
   await start(page)
   await page.waitForFunction(() => window.__junlanVoiceCall !== undefined)
+  await permissionsReady(page)
   await page.evaluate(() => {
     for (const p of ['notification', 'bluetoothConnect', 'microphone']) window.__junlanPermissions!.set(p, 'granted')
   })

@@ -2,6 +2,7 @@
 // test screen's scripted page, against the mock server (logged in through its control API).
 import { test, expect, type Page } from '@playwright/test'
 import { mock } from './support/mock'
+import { permissionsReady } from './support/chat_screen'
 
 const SHOTS = process.env.SHOT_DIR
 // A tag of its own: the home page's box lives under the home tag meanwhile.
@@ -203,6 +204,7 @@ test('a failed model list shows "DeepSeek"; the next tap on the switch gets the 
 
 test('holding to talk: hint, sliding out, nothing recognised; a host recogniser text is sent', async ({ page }) => {
   await openBox(page)
+  await permissionsReady(page)
   await page.evaluate(() => {
     const w = window as unknown as HookWindow
     w.__junlanPermissions.set('microphone', 'granted')

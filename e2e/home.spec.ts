@@ -2,6 +2,7 @@
 // page, the call button's refusals.
 import { test, expect, type Page } from '@playwright/test'
 import { MOCK_URL, mock } from './support/mock'
+import { permissionsReady } from './support/chat_screen'
 import { openHomeLoggedIn, openHomeLoggedOut, shot, stored, toast } from './support/home'
 
 test.beforeEach(() => mock.reset())
@@ -62,6 +63,7 @@ test('a question stores no documents and opens the chat page, whose page gets th
 
 test('the call button: no default agent, then a refused microphone', async ({ page }) => {
   await openHomeLoggedIn(page)
+  await permissionsReady(page)
   await page.evaluate(() => {
     for (const p of ['microphone', 'notification', 'bluetoothConnect']) window.__junlanPermissions?.set(p, 'granted')
   })
@@ -77,6 +79,7 @@ test('the call button: no default agent, then a refused microphone', async ({ pa
 
 test('the call button when the conversation cannot be created: "请重新尝试" and no call starts', async ({ page }) => {
   await openHomeLoggedIn(page)
+  await permissionsReady(page)
   await page.evaluate(() => {
     for (const p of ['microphone', 'notification', 'bluetoothConnect']) window.__junlanPermissions?.set(p, 'granted')
   })

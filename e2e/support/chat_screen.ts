@@ -69,8 +69,13 @@ export async function sendAndExpectAtPage(page: Page, frame: Frame, text: string
   expect(Buffer.from(last.question, 'base64').toString('utf8')).toBe(text)
 }
 
-export async function setPermission(page: Page, permission: string, status: string, afterRequest?: string) {
+/** The permission hook installs itself once the app is idle, after the start's own hooks. */
+export async function permissionsReady(page: Page): Promise<void> {
   await page.waitForFunction(() => window.__junlanPermissions !== undefined)
+}
+
+export async function setPermission(page: Page, permission: string, status: string, afterRequest?: string) {
+  await permissionsReady(page)
   await page.evaluate(([p, s, a]) => window.__junlanPermissions?.set(p as string, s as string, a), [
     permission,
     status,
