@@ -102,8 +102,10 @@ async function isUp(url: string): Promise<boolean> {
 async function startMock(): Promise<ChildProcess> {
   if (await isUp(`${MOCK}/__mock/health`))
     throw new Error(`port ${MOCK_PORT} is taken (BENCH_MOCK_PORT chooses another)`)
+  // The fixture chat pages open their debug panel and leave their part to the bench, which reads the start
+  // values there and plays the answers itself, as the browser tests do.
   const child = spawn('node_modules/.bin/tsx', ['mock-server/main.ts'], {
-    env: { ...process.env, MOCK_PORT: String(MOCK_PORT) },
+    env: { ...process.env, MOCK_PORT: String(MOCK_PORT), MOCK_WEB_DEBUG: '1' },
     stdio: ['ignore', 'ignore', 'inherit'],
   })
   for (let i = 0; i < 100; i++) {
