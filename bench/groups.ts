@@ -28,7 +28,7 @@ import { measureAgentChat } from './figures/agent_chat_figures'
 import { measureSharedBases } from './figures/shared_base_figures'
 import { GRID_PAGES, GRID_PAGE_SIZE, measureAgentGrid } from './figures/agent_grid_figures'
 import { Figure, sample, type Budget } from './lib/figure'
-import { figureGroup, type FigureGroup, type GroupSpec } from './lib/figure_group'
+import { figureGroup, type FigureGroup, type GroupPlan } from './lib/figure_group'
 
 /** Where the bench serves what it measures. */
 export interface BenchSetup {
@@ -55,8 +55,8 @@ export type BenchPage = 'pipeline' | 'ws' | 'pcm' | 'voice' | 'webchat' | 'agent
 
 export type Group = FigureGroup<Run, BenchPage>
 
-function group<R>(name: string, spec: GroupSpec<R, BareTimes, Run, BenchPage>): Group {
-  return figureGroup(name, spec)
+function group<R>(name: string, plan: GroupPlan<R, BareTimes, Run, BenchPage>): Group {
+  return figureGroup(name, plan)
 }
 
 /** The bare Vue + Vant page of a run: the baseline of the first screen's ratios and of the chat page's. */

@@ -8,7 +8,7 @@ export interface GroupRun<B> {
 }
 
 /** One figure of a group, declared once: what it is, its budget, and what it reads off the measurement. */
-export interface FigureSpec<R, B> {
+export interface FigurePlan<R, B> {
   id: string
   label: string
   unit: Unit
@@ -21,12 +21,12 @@ export interface FigureSpec<R, B> {
   detail?: (r: R) => string | null
 }
 
-export interface GroupSpec<R, B, Run extends GroupRun<B>, P extends string> {
+export interface GroupPlan<R, B, Run extends GroupRun<B>, P extends string> {
   /** The measuring page it runs on: once that page is marked not measured, the group is skipped. */
   page?: P
   /** Figures measured apart that print first in this group (the baseline's). */
   lead?: readonly Figure[]
-  figures: FigureSpec<R, B>[]
+  figures: FigurePlan<R, B>[]
   /** Measured in each run, in the browser... */
   measure?: (run: Run) => Promise<R>
   /** ... or read once (off the build). */
@@ -48,12 +48,12 @@ export interface FigureGroup<Run, P extends string> {
   readOnce(): void
 }
 
-function record<R, B>(made: [FigureSpec<R, B>, Figure][], r: R, bare: B | null): void {
-  for (const [spec, figure] of made) {
-    if (spec.ofBare) {
-      if (bare) figure.add(spec.ofBare(r, bare))
-    } else if (spec.value) figure.add(spec.value(r))
-    const detail = spec.detail?.(r)
+function record<R, B>(made: [FigurePlan<R, B>, Figure][], r: R, bare: B | null): void {
+  for (const [plan, figure] of made) {
+    if (plan.ofBare) {
+      if (bare) figure.add(plan.ofBare(r, bare))
+    } else if (plan.value) figure.add(plan.value(r))
+    const detail = plan.detail?.(r)
     if (detail) figure.detail = detail
   }
 }
@@ -61,9 +61,9 @@ function record<R, B>(made: [FigureSpec<R, B>, Figure][], r: R, bare: B | null):
 /** A group's figures made from their declarations, with the one measurement that fills them. */
 export function figureGroup<R, B, Run extends GroupRun<B>, P extends string>(
   name: string,
-  spec: GroupSpec<R, B, Run, P>,
+  plan: GroupPlan<R, B, Run, P>,
 ): FigureGroup<Run, P> {
-  const made = spec.figures.map((s): [FigureSpec<R, B>, Figure] => [
+  const made = plan.figures.map((s): [FigurePlan<R, B>, Figure] => [
     s,
     new Figure(s.id, s.label, s.unit, s.budget ?? null),
   ])
@@ -71,14 +71,14 @@ export function figureGroup<R, B, Run extends GroupRun<B>, P extends string>(
   const ratios = made.filter(([s]) => s.ofBare).map(([, f]) => f)
   return {
     name,
-    figures: [...(spec.lead ?? []), ...own],
-    page: spec.page,
+    figures: [...(plan.lead ?? []), ...own],
+    page: plan.page,
     usesBare: ratios.length > 0,
-    inBrowser: spec.measure !== undefined,
+    inBrowser: plan.measure !== undefined,
     async measure(run) {
-      const measure = spec.measure
+      const measure = plan.measure
       if (!measure) return
-      if (spec.page !== undefined && own[0]?.notMeasured !== null) return
+      if (plan.page !== undefined && own[0]?.notMeasured !== null) return
       if (run.counted && !run.bare) for (const r of ratios) r.errors.push('no baseline in this run')
       await sample(
         run.counted,
@@ -88,9 +88,9 @@ export function figureGroup<R, B, Run extends GroupRun<B>, P extends string>(
       )
     },
     readOnce() {
-      if (!spec.readOnce) return
+      if (!plan.readOnce) return
       try {
-        record(made, spec.readOnce(), null)
+        record(made, plan.readOnce(), null)
       } catch (e) {
         for (const x of own) x.errors.push(String(e))
       }
