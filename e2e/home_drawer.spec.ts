@@ -173,7 +173,7 @@ test('history: a row slid open still shows which conversation its actions hit', 
   const box = (await title.boundingBox())!
   expect(box.width).toBeGreaterThan(0)
   expect(box.height).toBeGreaterThan(0)
-  // The title's start lies inside the screen and inside the part of the row that is not clipped.
+  // The title's start lies inside the screen and inside the row where it is not clipped.
   expect(box.x).toBeGreaterThanOrEqual(0)
   expect(await drawnAt(title, 'history-title')).toBe(true)
   const actions = (await page.getByTestId('history-rename').first().boundingBox())!
