@@ -40,16 +40,4 @@ export class WebControllers {
       logMessage(`storageChanged result:${String(result)}`)
     }
   }
-
-  /** Tells every page that the login state changed. */
-  async notifyWebLoginChange(): Promise<void> {
-    for (const [name, controller] of [...this.webControllers]) {
-      try {
-        const result = await callWeb(controller, WebEvent.loginChange)
-        logMessage(`notifyWebLoginChange key:${name} result:${String(result)}`)
-      } catch (e) {
-        logMessage(`notifyWebLoginChange error: ${String(e)} for key: ${name}`)
-      }
-    }
-  }
 }
