@@ -46,6 +46,8 @@ test.describe('in-app web page', () => {
     const frame = page.getByTestId('web-page').frameLocator('iframe')
     await shot(page, '10_web_page')
 
+    // A tap while the page still slides in can miss the link.
+    await expect.poll(async () => (await page.getByTestId('web-page').boundingBox())?.x).toBe(0)
     await frame.locator('#link-internal').click()
     await expect(title).toHaveText('第二页')
     await page.waitForTimeout(550)
